@@ -1,0 +1,34 @@
+import { Hono } from 'hono'
+import { createState, type StandInOptions } from './state'
+import { launchRoutes } from './families/launch'
+import { userServiceRoutes } from './families/userService'
+import { versionRoutes } from './families/version'
+
+export const API_BASE = '/jeecg-boot'
+
+/** The stand-in API: every endpoint family under /jeecg-boot, with its own fresh demo data. */
+export function createStandIn(options: StandInOptions = {}) {
+  const state = createState(options)
+  const api = new Hono()
+  api.route('/', launchRoutes(state))
+  api.route('/', userServiceRoutes(state))
+  api.route('/', versionRoutes(state))
+
+  const app = new Hono()
+  app.use(async (c, next) => {
+    await next()
+    // Method, path and status only: a query or a body can carry a ticket or a password.
+    options.log?.(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`)
+  })
+  app.route(API_BASE, api)
+  app.notFound((c) =>
+    c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
+  )
+  app.onError((error, c) => {
+    options.log?.(`error ${new URL(c.req.url).pathname}: ${error.message}`)
+    return c.json({ success: false, message: '服务器内部错误', code: 500, result: null }, 500)
+  })
+  return { app, state }
+}
+
+export type StandIn = ReturnType<typeof createStandIn>

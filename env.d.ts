@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_WEB_MODULE_HOST?: string
+  readonly VITE_PSYCHOLOGY_BASE?: string
+  readonly VITE_ARTICLE_HOST?: string
+  readonly VITE_AGREEMENT_HOST?: string
+  readonly VITE_APPID?: string
+  readonly VITE_SECRET_KEY?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare module '@vant/touch-emulator'

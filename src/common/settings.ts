@@ -1,0 +1,25 @@
+import { appService } from '@/platform'
+
+// Hosts and credentials come from the build environment (see .env.example). A host that is not
+// set falls back to the origin that served the app, which is how the stand-in server is reached.
+
+function host(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim().replace(/\/+$/, '')
+  return text || fallback
+}
+
+export function readSettings() {
+  const env = import.meta.env
+  const origin = appService.origin().replace(/\/+$/, '')
+  return {
+    apiHost: host(env.VITE_API_HOST, origin),
+    webModuleHost: host(env.VITE_WEB_MODULE_HOST, `${origin}/modules`),
+    psychologyBase: host(env.VITE_PSYCHOLOGY_BASE, `${origin}/psychology`),
+    articleHost: host(env.VITE_ARTICLE_HOST, `${origin}/articles`),
+    agreementHost: host(env.VITE_AGREEMENT_HOST, origin),
+    appId: (env.VITE_APPID ?? '').trim(),
+    secretKey: (env.VITE_SECRET_KEY ?? '').trim(),
+  }
+}
+
+export type Settings = ReturnType<typeof readSettings>

@@ -1,0 +1,57 @@
+import { createApp, type App as VueApp } from 'vue'
+import { installPlatform, runtime, uninstallPlatform, type Platform } from '@/platform'
+import AppRoot from '@/platform/view/AppRoot.vue'
+import { PAGE_TABLE } from '@/pages'
+import { App } from './App'
+import { GLOBAL, STATIC, buildConfig } from '@/common/config'
+import { $http } from '@/common/http'
+import { regExp } from '@/common/regExp'
+import { resetStore } from '@/common/store'
+import { $dateUtils } from '@/common/dateUtils'
+import { changeRole } from '@/common/role'
+
+export interface RunningApp {
+  vue: VueApp
+  stop(): void
+}
+
+/** Starts the app on a platform: shared services, the store, the app object, the entry page. */
+export function startApp(platform: Platform): RunningApp {
+  const session = installPlatform(platform)
+  buildConfig()
+  const $store = resetStore()
+
+  const vue = createApp(AppRoot, {
+    runtime: session.runtime,
+    statusBarHeight: platform.device.systemInfo().statusBarHeight,
+  })
+  Object.assign(vue.config.globalProperties, {
+    $http,
+    regExp,
+    GLOBAL,
+    STATIC,
+    $dateUtils,
+    $store,
+    changeRole,
+  })
+  vue.config.errorHandler = (error) => console.error(error)
+  vue.mount(platform.view.container())
+
+  void session.runtime.relaunch({ url: PAGE_TABLE.entryPage })
+  App.onLaunch()
+  App.onShow()
+  platform.app.onForeground(() => {
+    App.onShow()
+    runtime().foreground()
+  })
+  platform.app.onBackground(() => App.onHide())
+  platform.view.onSystemBack(() => runtime().pressBack('backbutton'))
+
+  return {
+    vue,
+    stop() {
+      vue.unmount()
+      uninstallPlatform()
+    },
+  }
+}

@@ -1,0 +1,28 @@
+import { createHttpClient } from '../http'
+import type { Platform } from '../types'
+import { createBrowserApp } from './app'
+import { createBrowserDevice, detectPlatform } from './device'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserPush } from './push'
+import { createBrowserStorage } from './storage'
+import { browserTimers } from './timers'
+import { createBrowserView } from './view'
+
+export function createBrowserPlatform(selector = '#app'): Platform {
+  const name = detectPlatform()
+  return {
+    name,
+    timers: browserTimers,
+    storage: createBrowserStorage(),
+    http: createHttpClient({
+      fetch: (request) => window.fetch(request),
+      timers: browserTimers,
+      readFile: async (path) => (await window.fetch(path)).blob(),
+    }),
+    feedback: createBrowserFeedback(),
+    device: createBrowserDevice(name),
+    app: createBrowserApp(),
+    push: createBrowserPush(),
+    view: createBrowserView(selector),
+  }
+}

@@ -1,0 +1,157 @@
+// The one door from the app to the device. Pages and shared services import from here; what
+// stands behind it is the browser platform or, in the tests, the headless one.
+import { createEventBus, type EventBus, type EventListener } from './events'
+import { createFeedback, type Feedback } from './feedback'
+import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
+import { ROUTES } from '@/pages'
+import type {
+  LoadingOptions,
+  ModalOptions,
+  NetworkStatus,
+  Platform,
+  PushEvent,
+  TimerHandle,
+  ToastOptions,
+  HttpRequestOptions,
+  UploadOptions,
+} from './types'
+
+export * from './hooks'
+export type * from './types'
+export type { Query } from './query'
+export type {
+  NavOptions,
+  BackOptions,
+  NavFailure,
+  BackPressEvent,
+  PageScrollEvent,
+} from './runtime'
+
+interface Session {
+  platform: Platform
+  runtime: Runtime
+  events: EventBus
+  feedback: Feedback
+}
+
+let session: Session | null = null
+
+function current(): Session {
+  if (!session) throw new Error('the platform is not installed')
+  return session
+}
+
+export function installPlatform(platform: Platform): Session {
+  session = {
+    platform,
+    runtime: createRuntime({
+      routes: ROUTES,
+      timers: platform.timers,
+      quit: () => platform.app.quit(),
+    }),
+    events: createEventBus(),
+    feedback: createFeedback(platform.feedback, platform.timers),
+  }
+  return session
+}
+
+export function uninstallPlatform() {
+  session = null
+}
+
+export function runtime(): Runtime {
+  return current().runtime
+}
+
+export function platformName() {
+  return current().platform.name
+}
+
+export const storage = {
+  get: (key: string): unknown => current().platform.storage.get(key),
+  set: (key: string, value: unknown) => current().platform.storage.set(key, value),
+  remove: (key: string) => current().platform.storage.remove(key),
+  clear: () => current().platform.storage.clear(),
+  keys: () => current().platform.storage.keys(),
+}
+
+export const http = {
+  request: (options: HttpRequestOptions) => current().platform.http.request(options),
+  uploadFile: (options: UploadOptions) => current().platform.http.uploadFile(options),
+}
+
+export const timers = {
+  now: () => current().platform.timers.now(),
+  setTimeout: (fn: () => void, ms: number) => current().platform.timers.setTimeout(fn, ms),
+  clearTimeout: (h: TimerHandle | null | undefined) => current().platform.timers.clearTimeout(h),
+  setInterval: (fn: () => void, ms: number) => current().platform.timers.setInterval(fn, ms),
+  clearInterval: (h: TimerHandle | null | undefined) => current().platform.timers.clearInterval(h),
+}
+
+export const feedback = {
+  showToast: (options: ToastOptions) => current().feedback.showToast(options),
+  hideToast: () => current().feedback.hideToast(),
+  showLoading: (options?: LoadingOptions) => current().feedback.showLoading(options),
+  hideLoading: () => current().feedback.hideLoading(),
+  showModal: (options: ModalOptions) => current().feedback.showModal(options),
+}
+
+export const nav = {
+  push: (options: NavOptions) => current().runtime.push(options),
+  replace: (options: NavOptions) => current().runtime.replace(options),
+  relaunch: (options: NavOptions) => current().runtime.relaunch(options),
+  switchTab: (options: NavOptions) => current().runtime.switchTab(options),
+  back: (options?: BackOptions) => current().runtime.back(options),
+  /** Routes of the stack, bottom first. */
+  routes: () => current().runtime.stack.map((p) => p.route.path),
+  setTitle(title: string) {
+    const page = current().runtime.top()
+    if (page) page.title.value = title
+  },
+  setBarColor(options: { frontColor?: string; backgroundColor?: string }) {
+    const page = current().runtime.top()
+    if (!page) return
+    if (options.frontColor) page.titleColor.value = options.frontColor
+    if (options.backgroundColor) page.barBackground.value = options.backgroundColor
+  },
+}
+
+export const events = {
+  on: (name: string, listener: EventListener) => current().events.on(name, listener),
+  off: (name: string, listener?: EventListener) => current().events.off(name, listener),
+  emit: (name: string, ...args: unknown[]) => current().events.emit(name, ...args),
+}
+
+export const device = {
+  systemInfo: () => current().platform.device.systemInfo(),
+  onNetworkStatusChange: (listener: (status: NetworkStatus) => void) =>
+    current().platform.device.onNetworkStatusChange(listener),
+  networkType: (callback: (type: string) => void) =>
+    current().platform.device.networkType(callback),
+  lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+}
+
+export const appService = {
+  origin: () => current().platform.app.origin(),
+  versionName: () => current().platform.app.versionName(),
+  versionCode: () => current().platform.app.versionCode(),
+  launchArguments: () => current().platform.app.launchArguments(),
+  clearLaunchArguments: () => current().platform.app.clearLaunchArguments(),
+  onNewLaunchArguments: (listener: () => void) =>
+    current().platform.app.onNewLaunchArguments(listener),
+  restart: (note?: string) => current().platform.app.restart(note),
+  restartNote: () => current().platform.app.restartNote(),
+  quit: () => current().platform.app.quit(),
+  openUrl: (url: string) => current().platform.app.openUrl(url),
+}
+
+export const push = {
+  init: (cb: (report: unknown) => void) => current().platform.push.init(cb),
+  onNotificationOpened: (listener: (event: unknown) => void) =>
+    current().platform.push.onNotificationOpened(listener),
+  getLastPush: (cb: (record: PushEvent) => void) => current().platform.push.getLastPush(cb),
+  getRegistrationId: (cb: (record: { registrationID?: unknown }) => void) =>
+    current().platform.push.getRegistrationId(cb),
+  setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
+    current().platform.push.setAlias(options, cb),
+}

@@ -1,0 +1,273 @@
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { splitUrl, type Query } from './query'
+import type { RouteRecord } from '@/pages'
+import type { Timers } from './types'
+
+export interface BackPressEvent {
+  /** 'backbutton' for the system back, 'navigateBack' for the bar's arrow */
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export interface NavButtonTapEvent {
+  index: number
+  text: string
+}
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  unload: Array<() => void>
+  backPress: Array<(event: BackPressEvent) => boolean | void>
+  pageScroll: Array<(event: PageScrollEvent) => void>
+  navButtonTap: Array<(event: NavButtonTapEvent) => void>
+}
+
+export interface PageInstance {
+  id: number
+  route: RouteRecord
+  query: Query
+  component: Component
+  hooks: PageHooks
+  title: Ref<string>
+  titleColor: Ref<string>
+  barBackground: Ref<string>
+  /** Saved when the page goes under another one, put back when it is on top again. */
+  scrollTop: number
+  body: HTMLElement | null
+  mounted: () => void
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+export interface NavCallbacks {
+  success?: () => void
+  fail?: (error: NavFailure) => void
+  complete?: () => void
+}
+
+export interface NavOptions extends NavCallbacks {
+  url: string
+}
+
+export interface BackOptions extends NavCallbacks {
+  delta?: number
+}
+
+export interface RuntimeDeps {
+  routes: RouteRecord[]
+  timers: Timers
+  /** The system back on the last page. */
+  quit: () => void
+  log?: (message: string) => void
+}
+
+type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+class NavError extends Error {}
+
+function emptyHooks(): PageHooks {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    unload: [],
+    backPress: [],
+    pageScroll: [],
+    navButtonTap: [],
+  }
+}
+
+function call<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T) {
+  for (const fn of [...list]) fn(...args)
+}
+
+/** The page stack: live page instances, their hooks, and the navigation between them. */
+export function createRuntime(deps: RuntimeDeps) {
+  const stack = shallowReactive<PageInstance[]>([])
+  const byPath = new Map(deps.routes.map((r) => [r.path, r]))
+  let nextId = 1
+  let queue: Promise<void> = Promise.resolve()
+  let pending = 0
+  /** Counts every navigation asked for, so a back-press hook that navigates can be told apart. */
+  let requested = 0
+
+  const top = () => stack[stack.length - 1]
+
+  function enqueue(
+    kind: Kind,
+    callbacks: NavCallbacks,
+    task: () => Promise<void>,
+  ): Promise<boolean> {
+    requested++
+    pending++
+    const run = queue.then(async () => {
+      try {
+        await task()
+        callbacks.success?.()
+        callbacks.complete?.()
+        return true
+      } catch (error) {
+        const errMsg = `${kind}:fail ${error instanceof NavError ? error.message : String(error)}`
+        callbacks.fail?.({ errMsg })
+        callbacks.complete?.()
+        return false
+      } finally {
+        pending--
+      }
+    })
+    queue = run.then(() => undefined)
+    return run
+  }
+
+  async function resolve(url: string) {
+    const { path, query } = splitUrl(url)
+    const route = byPath.get(path)
+    if (!route) throw new NavError(`page "${path}" is not found`)
+    if (!route.load) {
+      ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)
+      throw new NavError(`page "${path}" is not found`)
+    }
+    const module = await route.load()
+    return { route, query, component: markRaw(module.default) }
+  }
+
+  function saveScroll(page: PageInstance | undefined) {
+    if (page?.body) page.scrollTop = page.body.scrollTop
+  }
+
+  function unload(page: PageInstance) {
+    const at = stack.indexOf(page)
+    if (at >= 0) stack.splice(at, 1)
+    call(page.hooks.unload)
+  }
+
+  async function open(target: Awaited<ReturnType<typeof resolve>>) {
+    const page: PageInstance = {
+      id: nextId++,
+      route: target.route,
+      query: target.query,
+      component: target.component,
+      hooks: emptyHooks(),
+      title: ref(target.route.style.title),
+      titleColor: ref(target.route.style.titleColor === 'white' ? '#ffffff' : '#000000'),
+      barBackground: ref(target.route.style.background),
+      scrollTop: 0,
+      body: null,
+      mounted: () => {},
+    }
+    const mounted = new Promise<void>((done) => (page.mounted = done))
+    stack.push(page)
+    await mounted
+    call(page.hooks.load, { ...page.query })
+    call(page.hooks.show)
+    deps.timers.afterPaint(() => {
+      void nextTick(() => {
+        if (stack.includes(page)) call(page.hooks.ready)
+      })
+    })
+  }
+
+  function showAgain(page: PageInstance | undefined) {
+    if (!page) return
+    void nextTick(() => {
+      if (page.body) page.body.scrollTop = page.scrollTop
+    })
+    call(page.hooks.show)
+  }
+
+  const runtime = {
+    stack,
+
+    push(options: NavOptions) {
+      return enqueue('navigateTo', options, async () => {
+        const target = await resolve(options.url)
+        saveScroll(top())
+        await open(target)
+      })
+    },
+
+    replace(options: NavOptions) {
+      return enqueue('redirectTo', options, async () => {
+        const target = await resolve(options.url)
+        const current = top()
+        if (current) unload(current)
+        await open(target)
+      })
+    },
+
+    relaunch(options: NavOptions) {
+      return enqueue('reLaunch', options, async () => {
+        const target = await resolve(options.url)
+        while (stack.length) unload(top())
+        await open(target)
+      })
+    },
+
+    /** No page of the app is a tab page of the system bar, so this closes every page like relaunch. */
+    switchTab(options: NavOptions) {
+      return enqueue('switchTab', options, async () => {
+        const target = await resolve(splitUrl(options.url).path)
+        while (stack.length) unload(top())
+        await open(target)
+      })
+    },
+
+    back(options: BackOptions = {}) {
+      return enqueue('navigateBack', options, async () => {
+        if (stack.length <= 1) throw new NavError('cannot navigate back at first page')
+        const delta = Math.max(1, Math.floor(Number(options.delta ?? 1)) || 1)
+        const count = Math.min(delta, stack.length - 1)
+        for (let i = 0; i < count; i++) unload(top())
+        showAgain(top())
+      })
+    },
+
+    /** The system back button or gesture ('backbutton'), or the arrow of the system bar. */
+    pressBack(from: BackPressEvent['from'] = 'backbutton') {
+      const page = top()
+      if (!page) return
+      const before = requested
+      let claimed = false
+      for (const hook of [...page.hooks.backPress]) if (hook({ from }) === true) claimed = true
+      if (claimed || requested !== before) return
+      if (stack.length > 1) void runtime.back({ delta: 1 })
+      else deps.quit()
+    },
+
+    tapNavButton(index: number) {
+      const page = top()
+      const button = page?.route.style.buttons[index]
+      if (page && button) call(page.hooks.navButtonTap, { index, text: button.text })
+    },
+
+    /** The page's view is in place: its hooks can run. */
+    attached(page: PageInstance, body: HTMLElement | null) {
+      page.body = body
+      page.mounted()
+    },
+
+    scrolled(page: PageInstance, scrollTop: number) {
+      call(page.hooks.pageScroll, { scrollTop })
+    },
+
+    /** The app came back to the foreground. */
+    foreground() {
+      call(top()?.hooks.show ?? [])
+    },
+
+    top,
+    current: () => top(),
+    /** Navigations queued or running; the test harness waits for 0. */
+    busy: () => pending,
+  }
+  return runtime
+}
+
+export type Runtime = ReturnType<typeof createRuntime>

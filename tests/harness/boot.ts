@@ -1,0 +1,291 @@
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { startApp, type RunningApp } from '@/main'
+import { ROUTES } from '@/pages'
+import { runtime } from '@/platform'
+import type { PlatformName, PushEvent, SystemInfo } from '@/platform'
+import { FakeClock } from './clock'
+import { createHeadlessPlatform, HeadlessDevice, type HeadlessRun } from './headless'
+import { createTestServer, type Override, type RecordedRequest } from './server'
+import { PageView } from './view'
+
+/** The client credentials the tests run with (see the test environment in vite.config.ts). */
+export const TEST_APPID = import.meta.env.VITE_APPID ?? ''
+export const TEST_SECRET_KEY = import.meta.env.VITE_SECRET_KEY ?? ''
+
+export const DEFAULT_NOW = Date.parse('2026-12-28T08:00:00+08:00')
+
+export interface BootOptions {
+  platform?: PlatformName
+  /** What storage holds before the start, by key. */
+  storage?: Record<string, unknown>
+  now?: number
+  launchArguments?: string
+  lastPush?: PushEvent
+  /** Replies of the push client's registration identifier, one per ask; the last repeats. */
+  registrationIds?: unknown[]
+  /** The connection type the device reports when asked. */
+  networkType?: string
+  systemInfo?: Partial<SystemInfo>
+  /** Stand-ins for pages not built yet, by route. */
+  pages?: Record<string, Component>
+  /** Endpoint overrides in place before the start. */
+  overrides?: Record<string, Override>
+  /** Leave the app at the entry's first moment instead of letting it settle. */
+  noSettle?: boolean
+}
+
+let active: TestApp | null = null
+
+export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
+  active?.stop()
+  const app = new TestApp(options)
+  active = app
+  app.start()
+  if (!options.noSettle) await app.settle()
+  return app
+}
+
+export function stopActiveApp() {
+  active?.stop()
+  active = null
+}
+
+const BASE_INFO: SystemInfo = {
+  platform: 'android',
+  statusBarHeight: 24,
+  windowWidth: 390,
+  windowHeight: 844,
+  screenWidth: 390,
+  screenHeight: 844,
+  safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+}
+
+export class TestApp {
+  readonly clock: FakeClock
+  readonly device: HeadlessDevice
+  readonly server
+  readonly restarts: number[] = []
+  private run: HeadlessRun | null = null
+  private running: RunningApp | null = null
+  private container: HTMLElement
+  private stubbed: Array<{
+    route: (typeof ROUTES)[number]
+    load: (typeof ROUTES)[number]['load']
+  }> = []
+  private restartPending = false
+
+  constructor(options: BootOptions) {
+    const name = options.platform ?? 'android'
+    this.clock = new FakeClock(options.now ?? DEFAULT_NOW)
+    vi.setSystemTime(this.clock.now())
+    this.device = new HeadlessDevice(name, { ...BASE_INFO, ...options.systemInfo, platform: name })
+    this.server = createTestServer(this.clock, { appId: TEST_APPID, secretKey: TEST_SECRET_KEY })
+    for (const [key, value] of Object.entries(options.storage ?? {})) {
+      this.device.values.set(key, JSON.stringify(value))
+    }
+    for (const [path, override] of Object.entries(options.overrides ?? {})) {
+      this.server.override(path, override)
+    }
+    this.device.launchArgs = options.launchArguments ?? ''
+    this.device.lastPush = options.lastPush ?? {}
+    this.device.registrationIds = options.registrationIds ?? ['']
+    this.device.networkType = options.networkType ?? 'wifi'
+    for (const [path, page] of Object.entries(options.pages ?? {})) {
+      const route = ROUTES.find((r) => r.path === path)
+      if (!route) throw new Error(`no route ${path} in the route table`)
+      this.stubbed.push({ route, load: route.load })
+      route.load = async () => ({ default: page })
+    }
+    this.container = document.createElement('div')
+    document.body.appendChild(this.container)
+  }
+
+  start() {
+    this.run = createHeadlessPlatform({
+      device: this.device,
+      clock: this.clock,
+      server: this.server,
+      container: this.container,
+      onRestart: () => this.scheduleRestart(),
+    })
+    this.running = startApp(this.run.platform)
+  }
+
+  /** Ends this run the way a process ends: timers, listeners and late answers go with it. */
+  private endRun() {
+    this.run?.end()
+    this.running?.stop()
+    this.run = null
+    this.running = null
+    this.clock.reset()
+    this.device.forgetListeners()
+    this.device.overlay = { kind: 'none' }
+    this.container.innerHTML = ''
+  }
+
+  private scheduleRestart() {
+    if (this.restartPending) return
+    this.restartPending = true
+    queueMicrotask(() => {
+      this.restartPending = false
+      this.endRun()
+      this.restarts.push(this.clock.now())
+      this.start()
+    })
+  }
+
+  stop() {
+    this.endRun()
+    this.container.remove()
+    for (const { route, load } of this.stubbed) route.load = load
+    this.stubbed = []
+    if (active === this) active = null
+  }
+
+  // ---- waiting ----
+
+  /** Lets every queued navigation, answer and re-render run out. */
+  async settle() {
+    const giveUp = performance.now() + 10000
+    let quiet = 0
+    while (quiet < 3) {
+      if (performance.now() > giveUp) throw new Error('the app did not settle within 10 s')
+      await new Promise((r) => setImmediate(r))
+      const busy =
+        this.restartPending ||
+        this.server.inFlight() > 0 ||
+        (this.running ? runtime().busy() : 0) > 0
+      quiet = busy ? 0 : quiet + 1
+    }
+  }
+
+  /** Moves the clock on, firing the timers that fall due. */
+  async advance(ms: number) {
+    await this.clock.advance(ms, async () => {
+      vi.setSystemTime(this.clock.now())
+      await this.settle()
+    })
+    vi.setSystemTime(this.clock.now())
+  }
+
+  // ---- what the user sees ----
+
+  get stack(): string[] {
+    return this.running ? runtime().stack.map((p) => p.route.path) : []
+  }
+
+  get route(): string {
+    return this.stack[this.stack.length - 1] ?? ''
+  }
+
+  get query(): Record<string, string> {
+    return this.running ? { ...(runtime().top()?.query ?? {}) } : {}
+  }
+
+  get title(): string {
+    return this.running ? (runtime().top()?.title.value ?? '') : ''
+  }
+
+  /** The top page's view. */
+  get page(): PageView {
+    const hosts = this.container.querySelectorAll<HTMLElement>('.q-page')
+    const top = hosts[hosts.length - 1]
+    if (!top) throw new Error('no page is open')
+    return new PageView(top, () => this.settle())
+  }
+
+  get toasts() {
+    return this.device.toasts
+  }
+
+  /** The toast up now, or null. */
+  get toast() {
+    return this.device.overlay.kind === 'toast' ? this.device.overlay.toast : null
+  }
+
+  /** The loading indicator up now, or null. */
+  get loading() {
+    return this.device.overlay.kind === 'loading' ? this.device.overlay.loading : null
+  }
+
+  get modals() {
+    return this.device.modals
+  }
+
+  /** The modal waiting for an answer, if any. */
+  get modal() {
+    return this.device.modals.find((m) => !m.answered) ?? null
+  }
+
+  async answerModal(confirm: boolean) {
+    const modal = this.modal
+    if (!modal) throw new Error('no modal is open')
+    modal.answer(confirm)
+    await this.settle()
+  }
+
+  get requests(): RecordedRequest[] {
+    return this.server.requests
+  }
+
+  /** The requests to a path (without the API base). */
+  requestsTo(path: string): RecordedRequest[] {
+    return this.server.requests.filter((r) => r.path === path)
+  }
+
+  get quits() {
+    return this.device.quits
+  }
+
+  /** What storage holds, by key, as the app would read it. */
+  stored(key: string): unknown {
+    const text = this.device.values.get(key)
+    return text === undefined ? '' : JSON.parse(text)
+  }
+
+  storedKeys(): string[] {
+    return [...this.device.values.keys()]
+  }
+
+  // ---- the device, scripted ----
+
+  async networkChange(networkType: string) {
+    this.device.networkType = networkType
+    for (const l of [...this.device.listeners.network])
+      l({ networkType, isConnected: networkType !== 'none' })
+    await this.settle()
+  }
+
+  async openNotification(event: unknown) {
+    for (const l of [...this.device.listeners.opened]) l(event)
+    await this.settle()
+  }
+
+  async newLaunchArguments(text: string) {
+    this.device.launchArgs = text
+    for (const l of [...this.device.listeners.args]) l()
+    await this.settle()
+  }
+
+  async hideApp() {
+    for (const l of [...this.device.listeners.background]) l()
+    await this.settle()
+  }
+
+  async showApp() {
+    for (const l of [...this.device.listeners.foreground]) l()
+    await this.settle()
+  }
+
+  /** The system back button. */
+  async back() {
+    for (const l of [...this.device.listeners.back]) l()
+    await this.settle()
+  }
+
+  /** A local file the user could choose, e.g. for an upload. */
+  addFile(path: string, file: Blob) {
+    this.device.files.set(path, file)
+  }
+}

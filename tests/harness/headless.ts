@@ -1,0 +1,252 @@
+import { createHttpClient } from '@/platform/http'
+import { PAGE_TABLE } from '@/pages'
+import type {
+  FeedbackRenderer,
+  KeyValueStorage,
+  ModalOptions,
+  ModalResult,
+  NetworkStatus,
+  Platform,
+  PlatformName,
+  PushEvent,
+  SystemInfo,
+  Timers,
+} from '@/platform'
+import type { FakeClock } from './clock'
+import { ORIGIN, type TestServer } from './server'
+
+export interface ToastRecord {
+  title: string
+  icon: string
+  duration: number
+  mask: boolean
+  at: number
+}
+
+export interface LoadingRecord {
+  title: string
+  mask: boolean
+  at: number
+}
+
+export interface ModalRecord extends Required<Omit<ModalOptions, 'success'>> {
+  answered: boolean
+  answer(confirm: boolean): void
+}
+
+/** What lives on the phone across runs of the app: storage, the scripted device, the screen. */
+export class HeadlessDevice {
+  readonly values = new Map<string, string>()
+  readonly toasts: ToastRecord[] = []
+  readonly loadings: LoadingRecord[] = []
+  readonly modals: ModalRecord[] = []
+  readonly aliases: string[] = []
+  overlay:
+    | { kind: 'none' }
+    | { kind: 'toast'; toast: ToastRecord }
+    | { kind: 'loading'; loading: LoadingRecord } = { kind: 'none' }
+  launchArgs = ''
+  restartNote = ''
+  networkType = 'wifi'
+  lastPush: PushEvent = {}
+  registrationIds: unknown[] = []
+  pushInits = 0
+  quits = 0
+  orientation = ''
+  files = new Map<string, Blob>()
+  listeners = {
+    network: [] as Array<(s: NetworkStatus) => void>,
+    args: [] as Array<() => void>,
+    opened: [] as Array<(e: unknown) => void>,
+    foreground: [] as Array<() => void>,
+    background: [] as Array<() => void>,
+    back: [] as Array<() => void>,
+  }
+
+  constructor(
+    readonly name: PlatformName,
+    readonly systemInfo: SystemInfo,
+  ) {}
+
+  /** Listeners belong to one run of the app; a restart starts with none. */
+  forgetListeners() {
+    for (const list of Object.values(this.listeners)) list.length = 0
+  }
+}
+
+function storage(device: HeadlessDevice): KeyValueStorage {
+  // Values go through JSON as they would on the phone, so a stored record is a copy.
+  return {
+    get: (key) => {
+      const text = device.values.get(key)
+      return text === undefined ? '' : JSON.parse(text)
+    },
+    set: (key, value) => {
+      if (value === undefined) device.values.delete(key)
+      else device.values.set(key, JSON.stringify(value))
+    },
+    remove: (key) => void device.values.delete(key),
+    clear: () => device.values.clear(),
+    keys: () => [...device.values.keys()],
+  }
+}
+
+function feedback(device: HeadlessDevice, clock: FakeClock, live: () => boolean): FeedbackRenderer {
+  return {
+    drawOverlay(state) {
+      if (!live()) return
+      if (state.kind === 'none') {
+        device.overlay = { kind: 'none' }
+      } else if (state.kind === 'toast') {
+        const toast = {
+          title: state.title,
+          icon: state.icon,
+          duration: state.duration,
+          mask: state.mask,
+          at: clock.now(),
+        }
+        device.toasts.push(toast)
+        device.overlay = { kind: 'toast', toast }
+      } else {
+        const loading = { title: state.title, mask: state.mask, at: clock.now() }
+        device.loadings.push(loading)
+        device.overlay = { kind: 'loading', loading }
+      }
+    },
+    openModal(options, done: (r: ModalResult) => void) {
+      if (!live()) return
+      const modal: ModalRecord = {
+        ...options,
+        answered: false,
+        answer(confirm) {
+          if (modal.answered) throw new Error('this modal has been answered already')
+          modal.answered = true
+          done({ confirm, cancel: !confirm })
+        },
+      }
+      device.modals.push(modal)
+    },
+  }
+}
+
+/** Timers of one run: when the run ends, its timers and late callbacks are dropped. */
+function runTimers(clock: FakeClock, live: () => boolean): Timers {
+  const guard = (fn: () => void) => () => {
+    if (live()) fn()
+  }
+  return {
+    now: clock.now,
+    setTimeout: (fn, ms) => clock.setTimeout(guard(fn), ms),
+    clearTimeout: clock.clearTimeout,
+    setInterval: (fn, ms) => clock.setInterval(guard(fn), ms),
+    clearInterval: clock.clearInterval,
+    afterPaint: (fn) => clock.afterPaint(guard(fn)),
+  }
+}
+
+export interface HeadlessRun {
+  platform: Platform
+  end(): void
+}
+
+export function createHeadlessPlatform(options: {
+  device: HeadlessDevice
+  clock: FakeClock
+  server: TestServer
+  container: Element
+  onRestart: () => void
+}): HeadlessRun {
+  const { device, clock, server } = options
+  let alive = true
+  const live = () => alive
+  const timers = runTimers(clock, live)
+  const guard =
+    <A extends unknown[]>(fn?: (...a: A) => void) =>
+    (...a: A) => {
+      if (alive) fn?.(...a)
+    }
+  const client = createHttpClient({
+    fetch: server.fetch,
+    timers,
+    readFile: async (path) => {
+      const file = device.files.get(path)
+      if (!file) throw new Error(`no file at ${path}`)
+      return file
+    },
+  })
+
+  const platform: Platform = {
+    name: device.name,
+    timers,
+    storage: storage(device),
+    http: {
+      request: (o) =>
+        client.request({
+          ...o,
+          success: guard(o.success),
+          fail: guard(o.fail),
+          complete: guard(o.complete),
+        }),
+      uploadFile: (o) =>
+        client.uploadFile({
+          ...o,
+          success: guard(o.success),
+          fail: guard(o.fail),
+          complete: guard(o.complete),
+        }),
+    },
+    feedback: feedback(device, clock, live),
+    device: {
+      systemInfo: () => structuredClone(device.systemInfo),
+      onNetworkStatusChange: (l) => void device.listeners.network.push(l),
+      networkType: (cb) => cb(device.networkType),
+      lockOrientation: (o) => void (device.orientation = o),
+    },
+    app: {
+      origin: () => ORIGIN,
+      versionName: () => PAGE_TABLE.versionName,
+      versionCode: () => PAGE_TABLE.versionCode,
+      launchArguments: () => device.launchArgs,
+      clearLaunchArguments: () => void (device.launchArgs = ''),
+      onNewLaunchArguments: (l) => void device.listeners.args.push(l),
+      onForeground: (l) => void device.listeners.foreground.push(l),
+      onBackground: (l) => void device.listeners.background.push(l),
+      restart(note) {
+        device.restartNote = note ?? ''
+        options.onRestart()
+      },
+      restartNote: () => device.restartNote,
+      quit: () => void device.quits++,
+      openUrl: () => {},
+    },
+    push: {
+      init: (cb) => {
+        device.pushInits++
+        cb({ code: 0 })
+      },
+      onNotificationOpened: (l) => void device.listeners.opened.push(l),
+      getLastPush: (cb) => cb(structuredClone(device.lastPush)),
+      getRegistrationId: (cb) => {
+        const next =
+          device.registrationIds.length > 1
+            ? device.registrationIds.shift()
+            : device.registrationIds[0]
+        cb({ registrationID: next ?? '' })
+      },
+      setAlias: (o, cb) => {
+        device.aliases.push(o.userAlias)
+        cb({ code: 0 })
+      },
+    },
+    view: {
+      container: () => options.container,
+      onSystemBack: (l) => void device.listeners.back.push(l),
+    },
+  }
+  return {
+    platform,
+    end() {
+      alive = false
+    },
+  }
+}

@@ -1,0 +1,8 @@
+import { afterEach, vi } from 'vitest'
+import { stopActiveApp } from './boot'
+
+afterEach(() => {
+  stopActiveApp()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})

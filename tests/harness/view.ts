@@ -1,0 +1,120 @@
+/** A page's rendered view, as a user finds things on it: by text, by placeholder, by selector. */
+export class PageView {
+  constructor(
+    readonly root: HTMLElement,
+    private settle: () => Promise<void>,
+  ) {}
+
+  /** The visible text, whitespace collapsed. */
+  text(): string {
+    return (this.root.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  has(text: string): boolean {
+    return this.text().includes(text)
+  }
+
+  /** The innermost element whose text holds `text`. */
+  findByText(text: string): HTMLElement | null {
+    let found: HTMLElement | null = null
+    const walk = (el: HTMLElement) => {
+      if (!(el.textContent ?? '').replace(/\s+/g, ' ').includes(text)) return
+      found = el
+      for (const child of Array.from(el.children)) walk(child as HTMLElement)
+    }
+    walk(this.root)
+    return found
+  }
+
+  find(selector: string): HTMLElement | null {
+    return this.root.querySelector<HTMLElement>(selector)
+  }
+
+  findAll(selector: string): HTMLElement[] {
+    return Array.from(this.root.querySelectorAll<HTMLElement>(selector))
+  }
+
+  private target(what: string | HTMLElement): HTMLElement {
+    if (typeof what !== 'string') return what
+    const el = /^[.#[]/.test(what) ? this.find(what) : this.findByText(what)
+    if (!el) throw new Error(`nothing on the page matches "${what}"\npage: ${this.text()}`)
+    return el
+  }
+
+  /** A tap: touch start and end, then the click the browser makes of them. */
+  async tap(what: string | HTMLElement) {
+    const el = this.target(what)
+    const point = { clientX: 10, clientY: 10, pageX: 10, pageY: 10, identifier: 0, target: el }
+    el.dispatchEvent(touch('touchstart', point))
+    el.dispatchEvent(touch('touchend', point, true))
+    el.click()
+    await this.settle()
+  }
+
+  /** Types into the field found by its placeholder or a selector. */
+  async type(what: string, value: string) {
+    const field =
+      (/^[.#[]/.test(what) ? this.find(what) : null) ??
+      this.root.querySelector<HTMLElement>(`[placeholder="${what}"]`)
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
+      throw new Error(`no field "${what}" on the page`)
+    }
+    field.value = value
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    field.dispatchEvent(new Event('change', { bubbles: true }))
+    await this.settle()
+  }
+
+  /** A finger moving across an element, from one point to another. */
+  async swipe(what: string | HTMLElement, from: [number, number], to: [number, number], steps = 4) {
+    const el = this.target(what)
+    const at = (x: number, y: number) => ({
+      clientX: x,
+      clientY: y,
+      pageX: x,
+      pageY: y,
+      identifier: 0,
+      target: el,
+    })
+    el.dispatchEvent(touch('touchstart', at(...from)))
+    for (let i = 1; i <= steps; i++) {
+      const x = from[0] + ((to[0] - from[0]) * i) / steps
+      const y = from[1] + ((to[1] - from[1]) * i) / steps
+      el.dispatchEvent(touch('touchmove', at(x, y)))
+    }
+    el.dispatchEvent(touch('touchend', at(...to), true))
+    await this.settle()
+  }
+
+  /** Scrolls the page body, as a finger would. */
+  async scrollTo(top: number) {
+    const body = this.root.querySelector<HTMLElement>('.q-page-body')
+    if (!body) throw new Error('the page has no body')
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+    await this.settle()
+  }
+
+  get scrollTop(): number {
+    return this.root.querySelector<HTMLElement>('.q-page-body')?.scrollTop ?? 0
+  }
+}
+
+type Point = {
+  clientX: number
+  clientY: number
+  pageX: number
+  pageY: number
+  identifier: number
+  target: EventTarget
+}
+
+function touch(type: string, point: Point, ended = false): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  Object.assign(event, {
+    touches: ended ? [] : [point],
+    targetTouches: ended ? [] : [point],
+    changedTouches: [point],
+  })
+  return event
+}

@@ -1,0 +1,65 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPlugin } from './build/rpx.ts'
+import { staticDir } from './build/static-dir.ts'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticDir(`${src}/static`),
+  ],
+  publicDir: false,
+  resolve: {
+    alias: {
+      '@': src,
+      '@dev-server': fileURLToPath(new URL('./dev-server', import.meta.url)),
+      '@harness': fileURLToPath(new URL('./tests/harness', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  test: {
+    reporters: ['default', './tests/harness/summary-reporter.ts'],
+    projects: [
+      {
+        extends: true,
+        // Tests never read a developer's .env: the settings they run with stand here.
+        envDir: fileURLToPath(new URL('./tests/harness', import.meta.url)),
+        test: {
+          name: 'app',
+          env: {
+            VITE_API_HOST: '',
+            VITE_WEB_MODULE_HOST: '',
+            VITE_PSYCHOLOGY_BASE: '',
+            VITE_ARTICLE_HOST: '',
+            VITE_AGREEMENT_HOST: '',
+            VITE_APPID: '0a1b2c3d4e5f6a7b',
+            VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
+          },
+          environment: 'happy-dom',
+          include: ['tests/**/*.test.ts'],
+          exclude: ['tests/e2e/**'],
+          setupFiles: ['tests/harness/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['tests/e2e/**/*.test.ts'],
+          globalSetup: ['tests/e2e/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+})
