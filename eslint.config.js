@@ -40,5 +40,9 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

@@ -131,7 +131,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
         const file = await deps.readFile(options.filePath)
         const form = new FormData()
         for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
-        form.append(options.name, file, fileName(options.filePath))
+        form.append(options.name, new File([file], fileName(options.filePath), { type: file.type }))
         const request = new Request(options.url, {
           method: 'POST',
           headers: options.header,
@@ -144,8 +144,9 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
   }
 }
 
+/** A plain name for the form part, from the last segment of a path or an object URL. */
 function fileName(path: string): string {
-  const last = path.split(/[/\\]/).pop() || 'file'
+  const last = (path.split(/[/\\:]/).pop() || 'file').replace(/[^\w.-]/g, '_')
   return last.includes('.') ? last : `${last}.jpg`
 }
 

@@ -97,6 +97,8 @@ export function createRuntime(deps: RuntimeDeps) {
   let pending = 0
   /** Counts every navigation asked for, so a back-press hook that navigates can be told apart. */
   let requested = 0
+  /** Pages opened by the navigation in progress; their ready hook follows its callbacks. */
+  let opened: PageInstance[] = []
 
   const top = () => stack[stack.length - 1]
 
@@ -112,11 +114,13 @@ export function createRuntime(deps: RuntimeDeps) {
         await task()
         callbacks.success?.()
         callbacks.complete?.()
+        scheduleReady()
         return true
       } catch (error) {
         const errMsg = `${kind}:fail ${error instanceof NavError ? error.message : String(error)}`
         callbacks.fail?.({ errMsg })
         callbacks.complete?.()
+        scheduleReady()
         return false
       } finally {
         pending--
@@ -124,6 +128,18 @@ export function createRuntime(deps: RuntimeDeps) {
     })
     queue = run.then(() => undefined)
     return run
+  }
+
+  function scheduleReady() {
+    const pages = opened
+    opened = []
+    for (const page of pages) {
+      deps.timers.afterPaint(() => {
+        void nextTick(() => {
+          if (stack.includes(page)) call(page.hooks.ready)
+        })
+      })
+    }
   }
 
   async function resolve(url: string) {
@@ -167,11 +183,7 @@ export function createRuntime(deps: RuntimeDeps) {
     await mounted
     call(page.hooks.load, { ...page.query })
     call(page.hooks.show)
-    deps.timers.afterPaint(() => {
-      void nextTick(() => {
-        if (stack.includes(page)) call(page.hooks.ready)
-      })
-    })
+    opened.push(page)
   }
 
   function showAgain(page: PageInstance | undefined) {

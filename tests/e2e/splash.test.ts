@@ -32,3 +32,14 @@ describe('splash page in a browser', () => {
     await context.close()
   })
 })
+
+describe('the system back in a browser', () => {
+  it("should reach the splash page's back and leave the app", async () => {
+    const { context, page } = await phone()
+    await page.goto(inject('baseUrl'))
+    await page.getByText('跳过3s').waitFor()
+    await page.goBack()
+    await page.getByText('应用已关闭').waitFor({ timeout: 3000 })
+    await context.close()
+  })
+})

@@ -6,7 +6,7 @@ import { runtime } from '@/platform'
 import type { PlatformName, PushEvent, SystemInfo } from '@/platform'
 import { FakeClock } from './clock'
 import { createHeadlessPlatform, HeadlessDevice, type HeadlessRun } from './headless'
-import { createTestServer, type Override, type RecordedRequest } from './server'
+import { createTestServer, type Override, type RecordedRequest, type TestServer } from './server'
 import { PageView } from './view'
 
 /** The client credentials the tests run with (see the test environment in vite.config.ts). */
@@ -17,8 +17,8 @@ export const DEFAULT_NOW = Date.parse('2026-12-28T08:00:00+08:00')
 
 export interface BootOptions {
   platform?: PlatformName
-  /** What storage holds before the start, by key. */
-  storage?: Record<string, unknown>
+  /** What storage holds before the start, by key; a function can take tickets from the server. */
+  storage?: Record<string, unknown> | ((server: TestServer['state']) => Record<string, unknown>)
   now?: number
   launchArguments?: string
   lastPush?: PushEvent
@@ -81,7 +81,9 @@ export class TestApp {
     vi.setSystemTime(this.clock.now())
     this.device = new HeadlessDevice(name, { ...BASE_INFO, ...options.systemInfo, platform: name })
     this.server = createTestServer(this.clock, { appId: TEST_APPID, secretKey: TEST_SECRET_KEY })
-    for (const [key, value] of Object.entries(options.storage ?? {})) {
+    const seeded =
+      typeof options.storage === 'function' ? options.storage(this.server.state) : options.storage
+    for (const [key, value] of Object.entries(seeded ?? {})) {
       this.device.values.set(key, JSON.stringify(value))
     }
     for (const [path, override] of Object.entries(options.overrides ?? {})) {

@@ -79,13 +79,13 @@ export function createTestServer(clock: FakeClock, options: { appId: string; sec
       headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
       body: undefined,
     }
+    requests.push(record)
     inFlight++
     try {
       record.body = await readBody(request)
     } finally {
       inFlight--
     }
-    requests.push(record)
     if (url.origin !== ORIGIN) throw new TypeError('Failed to fetch')
 
     const override = overrides.get(path) ?? overrides.get(url.pathname)

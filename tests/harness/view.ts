@@ -5,9 +5,15 @@ export class PageView {
     private settle: () => Promise<void>,
   ) {}
 
-  /** The visible text, whitespace collapsed. */
+  /** The text of the page's own view (not the system bar), whitespace collapsed. */
   text(): string {
-    return (this.root.textContent ?? '').replace(/\s+/g, ' ').trim()
+    const body = this.root.querySelector('.q-page-body') ?? this.root
+    return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** The title in the system bar, '' when the page has none. */
+  get barTitle(): string {
+    return this.root.querySelector('.q-bar-title')?.textContent?.trim() ?? ''
   }
 
   has(text: string): boolean {
@@ -30,13 +36,22 @@ export class PageView {
     return this.root.querySelector<HTMLElement>(selector)
   }
 
+  private query(selector: string): HTMLElement | null {
+    try {
+      return this.find(selector)
+    } catch {
+      return null
+    }
+  }
+
   findAll(selector: string): HTMLElement[] {
     return Array.from(this.root.querySelectorAll<HTMLElement>(selector))
   }
 
+  /** An element by its text, or else by a CSS selector. */
   private target(what: string | HTMLElement): HTMLElement {
     if (typeof what !== 'string') return what
-    const el = /^[.#[]/.test(what) ? this.find(what) : this.findByText(what)
+    const el = this.findByText(what) ?? this.query(what)
     if (!el) throw new Error(`nothing on the page matches "${what}"\npage: ${this.text()}`)
     return el
   }
@@ -54,8 +69,7 @@ export class PageView {
   /** Types into the field found by its placeholder or a selector. */
   async type(what: string, value: string) {
     const field =
-      (/^[.#[]/.test(what) ? this.find(what) : null) ??
-      this.root.querySelector<HTMLElement>(`[placeholder="${what}"]`)
+      this.root.querySelector<HTMLElement>(`[placeholder="${what}"]`) ?? this.query(what)
     if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
       throw new Error(`no field "${what}" on the page`)
     }

@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import {
+  nav,
+  onBackPress,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPageScroll,
+  onReady,
+  onShow,
+  onUnload,
+  type Query,
+} from '@/platform'
+import { bootApp } from '@harness/boot'
+
+const A = '/pages/platform/setting/setting'
+const B = '/pages/platform/about/about'
+const C = '/pages/platform/version/version'
+const DASHBOARD = '/pages/students/students'
+
+/** A page that writes its hooks into `log` under its own name. */
+function recordingPage(name: string, log: string[], extra?: () => void) {
+  return defineComponent({
+    setup() {
+      onLoad((q: Query) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onUnload(() => log.push(`${name} unload`))
+      extra?.()
+      return () => h('div', { style: 'height: 3000px' }, `${name} page`)
+    },
+  })
+}
+
+async function bootWith(log: string[], extra: Record<string, () => void> = {}) {
+  const pages = Object.fromEntries(
+    [
+      ['A', A],
+      ['B', B],
+      ['C', C],
+      ['D', DASHBOARD],
+    ].map(([name, route]) => [route, recordingPage(name, log, extra[name])]),
+  )
+  const app = await bootApp({ pages })
+  await nav.relaunch({ url: A })
+  await app.settle()
+  log.length = 0
+  return app
+}
+
+describe('page runtime', () => {
+  it('should run load, show, the callbacks and then ready, in that order', async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    await nav.push({
+      url: `${B}?id=7&name=%E6%9E%97`,
+      success: () => log.push('success'),
+      complete: () => log.push('complete'),
+    })
+    await app.settle()
+    expect(log).toEqual([
+      'B load {"id":"7","name":"林"}',
+      'B show',
+      'success',
+      'complete',
+      'B ready',
+    ])
+    expect(app.stack).toEqual([A, B])
+  })
+
+  it('should fail a route the table lacks and leave the stack unchanged', async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    const fail = vi.fn()
+    const ok = await nav.push({ url: '/pages/login/login', fail })
+    expect(ok).toBe(false)
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('/pages/login/login') })
+    expect(app.stack).toEqual([A])
+  })
+
+  it('should fail a route whose page is not built yet, naming it once in the console', async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await nav.replace({ url: '/pages/register/everyDay' })).toBe(false)
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(String(error.mock.calls[0][0])).toContain('/pages/register/everyDay')
+    expect(app.stack).toEqual([A])
+    expect(log).toEqual([])
+  })
+
+  it('should unload on replace, relaunch and back, and show the page that comes back', async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    await nav.push({ url: B })
+    await nav.push({ url: C })
+    await app.settle()
+    log.length = 0
+    await nav.back({ delta: 2 })
+    await app.settle()
+    expect(log).toEqual(['C unload', 'B unload', 'A show'])
+    expect(app.stack).toEqual([A])
+
+    expect(await nav.back()).toBe(false)
+    log.length = 0
+    await nav.replace({ url: B })
+    await nav.push({ url: C })
+    await nav.relaunch({ url: A })
+    await app.settle()
+    expect(log.filter((l) => !l.includes('ready'))).toEqual([
+      'A unload',
+      'B load {}',
+      'B show',
+      'C load {}',
+      'C show',
+      'C unload',
+      'B unload',
+      'A load {}',
+      'A show',
+    ])
+  })
+
+  it('should keep a page beneath the top alive, with its state and its scroll position', async () => {
+    const count = ref(0)
+    const Counter = defineComponent({
+      setup() {
+        const own = ref(0)
+        onLoad(() => (own.value = ++count.value))
+        return () => h('div', { style: 'height: 3000px' }, `instance ${own.value}`)
+      },
+    })
+    const app = await bootApp({ pages: { [A]: Counter, [B]: recordingPage('B', []) } })
+    await nav.relaunch({ url: A })
+    await app.settle()
+    await app.page.scrollTo(640)
+    await nav.push({ url: B })
+    await app.settle()
+    await nav.back()
+    await app.settle()
+    expect(app.page.text()).toBe('instance 1')
+    expect(app.page.scrollTop).toBe(640)
+  })
+
+  it('should give the back-press hook the system back and let it take the back over', async () => {
+    const log: string[] = []
+    let claim = false
+    const app = await bootWith(log, {
+      B: () => onBackPress((e) => (log.push(`B back ${e.from}`), claim)),
+    })
+    await nav.push({ url: B })
+    await app.settle()
+    log.length = 0
+    claim = true
+    await app.back()
+    expect(app.stack).toEqual([A, B])
+    claim = false
+    await app.back()
+    expect(log).toEqual(['B back backbutton', 'B back backbutton', 'B unload', 'A show'])
+    expect(app.stack).toEqual([A])
+  })
+
+  it('should drop its own back step when the back-press hook navigates', async () => {
+    const log: string[] = []
+    const app = await bootWith(log, {
+      B: () => onBackPress(() => void nav.replace({ url: C })),
+    })
+    await nav.push({ url: B })
+    await app.settle()
+    await app.back()
+    expect(app.stack).toEqual([A, C])
+  })
+
+  it('should quit the app on the system back of the last page', async () => {
+    const app = await bootApp()
+    expect(app.stack).toEqual(['/pages/guide/list'])
+    await app.back()
+    expect(app.quits).toBe(1)
+  })
+
+  it('should bring the bar button, the page scroll and the return to the foreground to the page', async () => {
+    const log: string[] = []
+    const app = await bootWith(log, {
+      D: () => {
+        onNavigationBarButtonTap((e) => log.push(`tap ${e.text}`))
+        onPageScroll((e) => log.push(`scroll ${e.scrollTop}`))
+      },
+    })
+    await nav.push({ url: DASHBOARD })
+    await app.settle()
+    log.length = 0
+    await app.page.tap('下一页')
+    await app.page.scrollTo(120)
+    await app.hideApp()
+    await app.showApp()
+    expect(log).toEqual(['tap 下一页', 'scroll 120', 'D show'])
+  })
+
+  it('should draw the title of the route table, and one set at run time', async () => {
+    const app = await bootWith([], { B: () => onLoad(() => nav.setTitle('新标题')) })
+    expect(app.page.barTitle).toBe('设置')
+    await nav.push({ url: B })
+    await app.settle()
+    expect(app.page.barTitle).toBe('新标题')
+    await nav.relaunch({ url: '/pages/guide/list' })
+    await app.settle()
+    // the splash page has no title bar at all
+    expect(app.page.find('.q-bar')).toBeNull()
+  })
+})
