@@ -148,8 +148,17 @@ const ROWS: Array<[string, string, string]> = [
   ['/pages/platform/webView/webView3', '跳转中', 'white'],
 ]
 
-// Each built page is src/pages/<route>.vue; Vite splits every one into a chunk of its own.
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Each built page is src/pages/<route>.vue; Vite splits every one into a chunk of its own. The
+// entry page comes with the entry itself, so the first screen waits for no second request.
+const lazyPages = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/guide/list.vue',
+])
+const entryPages = import.meta.glob<{ default: Component }>('./pages/guide/list.vue', {
+  eager: true,
+})
+const modules: Record<string, PageLoader> = { ...lazyPages }
+for (const [file, module] of Object.entries(entryPages)) modules[file] = async () => module
 
 export const ROUTES: RouteRecord[] = ROWS.map(([path, title, kind]) => ({
   path,
