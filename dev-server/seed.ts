@@ -1,10 +1,53 @@
-// Plainly made-up demo data. Every name, school and number here is invented.
+// Plainly made-up demo data. Every name, school, number and password here is invented.
+
+export interface DemoSchool {
+  id: string
+  schoolName: string
+}
+
+export interface DemoClass {
+  id: string
+  schoolId: string
+  className: string
+}
+
+/** One role of an account: the role text and its code, and the school it belongs to. */
+export interface DemoRole {
+  roleName: string
+  roleId: number
+  school: string
+}
+
+export interface DemoGroup {
+  groupId: string
+  groupName: string
+}
+
+/** What the older reporting endpoints know of a person; absent when the older sign-in gives no data. */
+export interface DemoOlder {
+  duty: number
+  classId: string
+  groups: DemoGroup[]
+  /** The health code of the person's latest report, 1 to 4. */
+  status: number
+}
 
 export interface DemoPerson {
   id: string
+  /** The portal account name; the phone number signs in as well. */
+  username: string
+  password: string
   name: string
   phone: string
   schoolId: string
+  className: string
+  studentAccount: string
+  /** The role code in use when the portal sign-in answers. */
+  roleName: number
+  roles: DemoRole[]
+  /** The duty text of the ticket-side profile; null when the sign-in reply carries no such profile. */
+  duty: string | null
+  older: DemoOlder | null
 }
 
 export interface LaunchPicture {
@@ -24,11 +67,133 @@ export interface AppRelease {
   fileSize: number
 }
 
+export const DEMO_PASSWORD = 'Demo2026'
+
 export function seed() {
+  const schools: DemoSchool[] = [
+    { id: 's1', schoolName: '青禾实验小学' },
+    { id: 's2', schoolName: '明湖第二中学' },
+    { id: 's3', schoolName: '云杉路小学' },
+  ]
+  const classes: DemoClass[] = [
+    { id: 'c11', schoolId: 's1', className: '三年级(2)班' },
+    { id: 'c12', schoolId: 's1', className: '五年级(1)班' },
+    { id: 'c21', schoolId: 's2', className: '初二(3)班' },
+    { id: 'c31', schoolId: 's3', className: '一年级(4)班' },
+  ]
+  const person = (p: Omit<DemoPerson, 'password'> & { password?: string }): DemoPerson => ({
+    password: DEMO_PASSWORD,
+    ...p,
+  })
   const persons: DemoPerson[] = [
-    { id: '1001', name: '林晓', phone: '13800000001', schoolId: 's1' },
-    { id: '1002', name: '周远', phone: '13800000002', schoolId: 's1' },
-    { id: '1003', name: '陈默', phone: '13800000003', schoolId: 's2' },
+    // five roles (so the role page offers "查看更多"), both sessions, a head teacher with groups
+    person({
+      id: '1001',
+      username: 'linxiao',
+      name: '林晓',
+      phone: '13800000001',
+      schoolId: 's1',
+      className: '三年级(2)班',
+      studentAccount: 'linxiao',
+      roleName: 3,
+      roles: [
+        { roleName: '班主任', roleId: 3, school: '青禾实验小学' },
+        { roleName: '家长', roleId: 9, school: '' },
+        { roleName: '任课教师', roleId: 5, school: '青禾实验小学' },
+        { roleName: '校长', roleId: 4, school: '明湖第二中学' },
+        { roleName: '学生', roleId: 2, school: '云杉路小学' },
+      ],
+      duty: '班主任',
+      older: {
+        duty: 1,
+        classId: 'c11',
+        groups: [
+          { groupId: 'g1', groupName: '三年级教研组' },
+          { groupId: 'g2', groupName: '午餐值守' },
+        ],
+        status: 1,
+      },
+    }),
+    // a single role: picked at once; a student's older session with groups
+    person({
+      id: '1002',
+      username: 'zhouyuan',
+      name: '周远',
+      phone: '13800000002',
+      schoolId: 's1',
+      className: '五年级(1)班',
+      studentAccount: 'zhouyuan',
+      roleName: 9,
+      roles: [{ roleName: '家长', roleId: 9, school: '青禾实验小学' }],
+      duty: '家长',
+      older: {
+        duty: 5,
+        classId: 'c12',
+        groups: [
+          { groupId: 'g3', groupName: '家委会' },
+          { groupId: 'g4', groupName: '春游志愿者' },
+        ],
+        status: 2,
+      },
+    }),
+    // role code 1: the schools of the ticket are offered too; the bureau's older session
+    person({
+      id: '1003',
+      username: 'chenmo',
+      name: '陈默',
+      phone: '13800000003',
+      schoolId: 's2',
+      className: '',
+      studentAccount: 'chenmo',
+      roleName: 1,
+      roles: [
+        { roleName: '教育局', roleId: 1, school: '' },
+        { roleName: '督导员', roleId: 6, school: '明湖第二中学' },
+      ],
+      duty: '教育局',
+      older: {
+        duty: 4,
+        classId: '',
+        groups: [{ groupId: 'g5', groupName: '片区督导' }],
+        status: 1,
+      },
+    }),
+    // a sign-in reply without the ticket-side profile: straight to the main page; a principal
+    person({
+      id: '1004',
+      username: 'songyu',
+      name: '宋语',
+      phone: '13800000004',
+      schoolId: 's2',
+      className: '',
+      studentAccount: 'songyu',
+      roleName: 4,
+      roles: [{ roleName: '校长', roleId: 4, school: '明湖第二中学' }],
+      duty: null,
+      older: {
+        duty: 2,
+        classId: 'c21',
+        groups: [{ groupId: 'g6', groupName: '安全检查小组' }],
+        status: 1,
+      },
+    }),
+    // the older sign-in answers without data: only the portal session is kept
+    person({
+      id: '1005',
+      username: 'heqing',
+      name: '何晴',
+      phone: '13800000005',
+      schoolId: 's3',
+      className: '一年级(4)班',
+      studentAccount: 'heqing',
+      roleName: 5,
+      roles: [
+        { roleName: '任课教师', roleId: 5, school: '云杉路小学' },
+        { roleName: '家长', roleId: 9, school: '云杉路小学' },
+      ],
+      duty: '任课教师',
+      older: null,
+    }),
   ]
   const launchPicture: LaunchPicture | null = {
     id: 'screen-1',
@@ -43,5 +208,5 @@ export function seed() {
     force: false,
     fileSize: 2 * 1024 * 1024,
   }
-  return { persons, launchPicture, release }
+  return { schools, classes, persons, launchPicture, release }
 }

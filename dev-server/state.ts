@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto'
-import { seed } from './seed'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { seed, type DemoPerson } from './seed'
 
 export interface StandInOptions {
   /** Milliseconds since the epoch; the tests pass their own clock. */
@@ -11,32 +11,52 @@ export interface StandInOptions {
   log?: (line: string) => void
 }
 
+function sameText(a: string, b: string) {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
 /** Demo data held in memory, fresh at every start. */
 export function createState(options: StandInOptions = {}) {
   const data = seed()
-  const tickets = new Map<string, { personId: string; issuedAt: number }>()
   const now = options.now ?? Date.now
+  const tickets = new Map<string, string>()
+  const olderTokens = new Map<string, string>()
+
+  const issue = (into: Map<string, string>, personId: string) => {
+    const secret = randomBytes(16).toString('hex')
+    into.set(secret, personId)
+    return secret
+  }
+  const holder = (from: Map<string, string>, secret: unknown): DemoPerson | null => {
+    if (typeof secret !== 'string' || !secret) return null
+    const id = from.get(secret)
+    return id ? (data.persons.find((p) => p.id === id) ?? null) : null
+  }
 
   return {
     ...data,
     now,
     appId: options.appId ?? '',
     secretKey: options.secretKey ?? '',
+    person(id: unknown) {
+      return data.persons.find((p) => p.id === String(id)) ?? null
+    },
+    /** The person whose account name or phone number and password these are. */
+    signIn(account: unknown, password: unknown): DemoPerson | null {
+      if (typeof account !== 'string' || typeof password !== 'string') return null
+      const person = data.persons.find((p) => p.username === account || p.phone === account)
+      return person && sameText(person.password, password) ? person : null
+    },
     /** A new portal ticket for a person. */
-    issueTicket(personId: string) {
-      const ticket = randomBytes(16).toString('hex')
-      tickets.set(ticket, { personId, issuedAt: now() })
-      return ticket
-    },
-    /** The person a ticket was issued to, or null for a ticket this server never issued. */
-    ticketPerson(ticket: unknown) {
-      if (typeof ticket !== 'string' || !ticket) return null
-      const entry = tickets.get(ticket)
-      return entry ? (data.persons.find((p) => p.id === entry.personId) ?? null) : null
-    },
-    revokeTicket(ticket: string) {
-      tickets.delete(ticket)
-    },
+    issueTicket: (personId: string) => issue(tickets, personId),
+    /** The person a portal ticket was issued to, or null for one this server never issued. */
+    ticketPerson: (ticket: unknown) => holder(tickets, ticket),
+    revokeTicket: (ticket: string) => void tickets.delete(ticket),
+    /** A new token of the older reporting endpoints. */
+    issueOlderToken: (personId: string) => issue(olderTokens, personId),
+    olderTokenPerson: (token: unknown) => holder(olderTokens, token),
   }
 }
 

@@ -74,11 +74,16 @@ export class TestApp {
     load: (typeof ROUTES)[number]['load']
   }> = []
   private restartPending = false
+  /**
+   * The page's Date runs with the fake clock, plus one millisecond for every user event: Vue
+   * ignores, in a bubbling event, handlers attached in the same millisecond as the event.
+   */
+  private dateDrift = 0
 
   constructor(options: BootOptions) {
     const name = options.platform ?? 'android'
     this.clock = new FakeClock(options.now ?? DEFAULT_NOW)
-    vi.setSystemTime(this.clock.now())
+    this.syncDate()
     this.device = new HeadlessDevice(name, { ...BASE_INFO, ...options.systemInfo, platform: name })
     this.server = createTestServer(this.clock, { appId: TEST_APPID, secretKey: TEST_SECRET_KEY })
     const seeded =
@@ -165,10 +170,19 @@ export class TestApp {
   /** Moves the clock on, firing the timers that fall due. */
   async advance(ms: number) {
     await this.clock.advance(ms, async () => {
-      vi.setSystemTime(this.clock.now())
+      this.syncDate()
       await this.settle()
     })
-    vi.setSystemTime(this.clock.now())
+    this.syncDate()
+  }
+
+  private syncDate() {
+    vi.setSystemTime(this.clock.now() + this.dateDrift)
+  }
+
+  private tickDate() {
+    this.dateDrift++
+    this.syncDate()
   }
 
   // ---- what the user sees ----
@@ -194,7 +208,11 @@ export class TestApp {
     const hosts = this.container.querySelectorAll<HTMLElement>('.q-page')
     const top = hosts[hosts.length - 1]
     if (!top) throw new Error('no page is open')
-    return new PageView(top, () => this.settle())
+    return new PageView(
+      top,
+      () => this.settle(),
+      () => this.tickDate(),
+    )
   }
 
   get toasts() {

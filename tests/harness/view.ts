@@ -3,6 +3,8 @@ export class PageView {
   constructor(
     readonly root: HTMLElement,
     private settle: () => Promise<void>,
+    /** Called before each user event, so that the event is later than every listener added. */
+    private beforeEvent: () => void = () => {},
   ) {}
 
   /** The text of the page's own view (not the system bar), whitespace collapsed. */
@@ -59,6 +61,7 @@ export class PageView {
   /** A tap: touch start and end, then the click the browser makes of them. */
   async tap(what: string | HTMLElement) {
     const el = this.target(what)
+    this.beforeEvent()
     const point = { clientX: 10, clientY: 10, pageX: 10, pageY: 10, identifier: 0, target: el }
     el.dispatchEvent(touch('touchstart', point))
     el.dispatchEvent(touch('touchend', point, true))
@@ -73,6 +76,7 @@ export class PageView {
     if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
       throw new Error(`no field "${what}" on the page`)
     }
+    this.beforeEvent()
     field.value = value
     field.dispatchEvent(new Event('input', { bubbles: true }))
     field.dispatchEvent(new Event('change', { bubbles: true }))
@@ -82,6 +86,7 @@ export class PageView {
   /** A finger moving across an element, from one point to another. */
   async swipe(what: string | HTMLElement, from: [number, number], to: [number, number], steps = 4) {
     const el = this.target(what)
+    this.beforeEvent()
     const at = (x: number, y: number) => ({
       clientX: x,
       clientY: y,
