@@ -3,6 +3,10 @@ import { createState, type StandInOptions } from './state'
 import { launchRoutes } from './families/launch'
 import { userServiceRoutes } from './families/userService'
 import { versionRoutes } from './families/version'
+import { accountRoutes } from './families/account'
+import { schoolRoutes } from './families/school'
+import { personRoutes } from './families/person'
+import { agreementsRoutes } from './families/agreements'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -13,6 +17,9 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', launchRoutes(state))
   api.route('/', userServiceRoutes(state))
   api.route('/', versionRoutes(state))
+  api.route('/', accountRoutes(state))
+  api.route('/', schoolRoutes(state))
+  api.route('/', personRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -21,6 +28,8 @@ export function createStandIn(options: StandInOptions = {}) {
     options.log?.(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`)
   })
   app.route(API_BASE, api)
+  // The agreements live on their own host, which in development is the stand-in itself.
+  app.route('/', agreementsRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

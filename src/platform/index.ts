@@ -142,7 +142,16 @@ export const appService = {
   restart: (note?: string) => current().platform.app.restart(note),
   restartNote: () => current().platform.app.restartNote(),
   quit: () => current().platform.app.quit(),
-  openUrl: (url: string) => current().platform.app.openUrl(url),
+  openUrl: (url: string, callbacks?: Parameters<Platform['app']['openUrl']>[1]) =>
+    current().platform.app.openUrl(url, callbacks),
+}
+
+export const download = {
+  create: (url: string, completed: Parameters<Platform['download']['create']>[1]) =>
+    current().platform.download.create(url, completed),
+  absolutePath: (filename: string) => current().platform.download.absolutePath(filename),
+  install: (path: string, callbacks: Parameters<Platform['download']['install']>[1]) =>
+    current().platform.download.install(path, callbacks),
 }
 
 export const push = {

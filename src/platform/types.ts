@@ -158,7 +158,47 @@ export interface AppService {
   /** The note given to the restart that began this run, or ''. */
   restartNote(): string
   quit(): void
-  openUrl(url: string): void
+  /** Opens an outside address (a web page, or a store page with its own scheme). */
+  openUrl(
+    url: string,
+    callbacks?: { success?: () => void; fail?: (error: { errMsg: string }) => void },
+  ): void
+}
+
+/** 1 started, 2 connected, 3 data arriving, 4 finished. */
+export type DownloadStep = 1 | 2 | 3 | 4
+
+export interface DownloadProgress {
+  state: DownloadStep
+  downloadedSize: number
+  /** What the server announced, or 0 when it did not say. */
+  totalSize: number
+}
+
+export interface DownloadResult {
+  /** The file's name in the app's download area. */
+  filename: string
+  statusCode: number
+  downloadedSize: number
+}
+
+export interface DownloadTask {
+  onStateChange(listener: (progress: DownloadProgress) => void): void
+  /** Throws when the download cannot start. */
+  start(): void
+  abort(): void
+}
+
+export interface DownloadService {
+  /** A download into the app's download area; `completed` runs once, with the answer's status. */
+  create(url: string, completed: (result: DownloadResult) => void): DownloadTask
+  /** The absolute local path of a file of the download area. */
+  absolutePath(filename: string): string
+  /** Hands a package to the system installer. */
+  install(
+    path: string,
+    callbacks: { success?: () => void; fail?: (error: { errMsg: string }) => void },
+  ): void
 }
 
 export interface PushEvent {
@@ -189,5 +229,6 @@ export interface Platform {
   device: DeviceService
   app: AppService
   push: PushClient
+  download: DownloadService
   view: ViewHost
 }

@@ -304,6 +304,23 @@ export class TestApp {
     await this.settle()
   }
 
+  /** The downloads the app started, oldest first. */
+  get downloads() {
+    return this.device.downloads
+  }
+
+  /** A download reports a state (3 with the bytes so far), then the app settles. */
+  async downloadStep(state: 1 | 2 | 3 | 4, downloadedSize = 0, totalSize = 0, at = -1) {
+    this.device.downloads.at(at)?.report(state, downloadedSize, totalSize)
+    await this.settle()
+  }
+
+  /** A download ends with an HTTP status, then the app settles. */
+  async downloadComplete(statusCode: number, downloadedSize: number, filename?: string, at = -1) {
+    this.device.downloads.at(at)?.complete(statusCode, downloadedSize, filename)
+    await this.settle()
+  }
+
   /** A local file the user could choose, e.g. for an upload. */
   addFile(path: string, file: Blob) {
     this.device.files.set(path, file)

@@ -1,6 +1,9 @@
 import { createHttpClient } from '@/platform/http'
 import { PAGE_TABLE } from '@/pages'
 import type {
+  DownloadProgress,
+  DownloadResult,
+  DownloadStep,
   FeedbackRenderer,
   KeyValueStorage,
   ModalOptions,
@@ -29,6 +32,25 @@ export interface LoadingRecord {
   at: number
 }
 
+/** A download the app started, driven by the test: every state, the progress and the end. */
+export class HeadlessDownload {
+  started = false
+  aborted = false
+  listeners: Array<(p: DownloadProgress) => void> = []
+  constructor(
+    readonly url: string,
+    private completed: (result: DownloadResult) => void,
+  ) {}
+
+  report(state: DownloadStep, downloadedSize = 0, totalSize = 0) {
+    for (const l of [...this.listeners]) l({ state, downloadedSize, totalSize })
+  }
+
+  complete(statusCode: number, downloadedSize: number, filename = '_downloads/package.apk') {
+    this.completed({ filename, statusCode, downloadedSize })
+  }
+}
+
 export interface ModalRecord extends Required<Omit<ModalOptions, 'success'>> {
   answered: boolean
   answer(confirm: boolean): void
@@ -54,6 +76,12 @@ export class HeadlessDevice {
   quits = 0
   orientation = ''
   files = new Map<string, Blob>()
+  readonly openedUrls: string[] = []
+  openUrlFails = false
+  readonly downloads: HeadlessDownload[] = []
+  downloadStartFails = false
+  readonly installs: string[] = []
+  installFails = false
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -217,7 +245,11 @@ export function createHeadlessPlatform(options: {
       },
       restartNote: () => device.restartNote,
       quit: () => void device.quits++,
-      openUrl: () => {},
+      openUrl: (url, callbacks) => {
+        device.openedUrls.push(url)
+        if (device.openUrlFails) callbacks?.fail?.({ errMsg: 'openURL:fail' })
+        else callbacks?.success?.()
+      },
     },
     push: {
       init: (cb) => {
@@ -236,6 +268,26 @@ export function createHeadlessPlatform(options: {
       setAlias: (o, cb) => {
         device.aliases.push(o.userAlias)
         cb({ code: 0 })
+      },
+    },
+    download: {
+      create(url, completed) {
+        const task = new HeadlessDownload(url, guard(completed))
+        device.downloads.push(task)
+        return {
+          onStateChange: (l) => void task.listeners.push(guard(l)),
+          start() {
+            if (device.downloadStartFails) throw new Error('the download could not start')
+            task.started = true
+          },
+          abort: () => void (task.aborted = true),
+        }
+      },
+      absolutePath: (filename) => `/storage/quorvel/${filename}`,
+      install(path, callbacks) {
+        device.installs.push(path)
+        if (device.installFails) callbacks.fail?.({ errMsg: 'install:fail' })
+        else callbacks.success?.()
       },
     },
     view: {

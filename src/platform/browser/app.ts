@@ -53,10 +53,11 @@ export function createBrowserApp(): AppService {
       document.body.innerHTML =
         '<div style="display:flex;height:100vh;align-items:center;justify-content:center;color:#999;font-size:16px">应用已关闭</div>'
     },
-    openUrl(url) {
-      if (/^https?:\/\//i.test(url) || url.startsWith('itms-apps://')) {
-        window.open(url, '_blank', 'noopener')
-      }
+    openUrl(url, callbacks) {
+      const opened = /^(https?|itms-apps):\/\//i.test(url) ? window.open(url, '_blank') : null
+      if (opened) opened.opener = null
+      if (opened) callbacks?.success?.()
+      else callbacks?.fail?.({ errMsg: 'openURL:fail' })
     },
   }
 }

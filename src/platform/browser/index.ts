@@ -2,6 +2,7 @@ import { createHttpClient } from '../http'
 import type { Platform } from '../types'
 import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
+import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
@@ -23,6 +24,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     device: createBrowserDevice(name),
     app: createBrowserApp(),
     push: createBrowserPush(),
+    download: createBrowserDownload(),
     view: createBrowserView(selector),
   }
 }

@@ -1,0 +1,8 @@
+import { Hono } from 'hono'
+import type { DemoState } from '../state'
+
+export function personRoutes(state: DemoState) {
+  const app = new Hono()
+  void state
+  return app
+}
