@@ -10,7 +10,8 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Pictures are named by their address under /static/, never imported as modules.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(`${src}/static`),
   ],
@@ -46,6 +47,8 @@ export default defineConfig({
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/e2e/**'],
           setupFiles: ['tests/harness/setup.ts'],
+          // Vant's components import their CSS; let Vite take them so Node never loads a .css file.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {

@@ -1,4 +1,3 @@
-import './vantStyles'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { nav } from '@/platform'

@@ -1,4 +1,3 @@
-import '../../components/vantStyles'
 import { inspect } from 'node:util'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'

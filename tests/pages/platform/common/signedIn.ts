@@ -1,12 +1,7 @@
-import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { nav } from '@/platform'
 import { bootApp, type BootOptions } from '@harness/boot'
 import type { TestServer } from '@harness/server'
-
-// Vant's style sheets are for the browser; Node cannot load .css files.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 export const MAIN = '/pages/platform/main/index'
 export const PERSON_INFO = '/pages/platform/common/personInfo'
