@@ -47,6 +47,10 @@ export default defineConfig({
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/e2e/**'],
           setupFiles: ['tests/harness/setup.ts'],
+          // Framed documents are never fetched: the tests look at the address each frame is given.
+          environmentOptions: {
+            happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } },
+          },
           // Vant's components import their CSS; let Vite take them so Node never loads a .css file.
           server: { deps: { inline: [/vant/] } },
         },

@@ -1,5 +1,3 @@
-// @vitest-environment-options {"settings": {"navigation": {"disableChildFrameNavigation": true}}}
-// The framed documents are never fetched: what matters here is the address each frame is given.
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { createStandIn } from '@dev-server/app'

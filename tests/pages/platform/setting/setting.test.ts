@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { nav } from '@/platform'
 import { bootApp, type BootOptions, type TestApp } from '@harness/boot'
-
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 const SETTING = '/pages/platform/setting/setting'
 const ROLE_MANAGE = '/pages/platform/role/roleManage'

@@ -1,10 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { GLOBAL, STATIC } from '@/common/config'
 import { bootApp, type BootOptions, type TestApp } from '@harness/boot'
 import { ORIGIN } from '@harness/server'
-
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 const VERSION = '/pages/platform/version/version'
 const CHECK = '/campus/sysApp/getAppUpdate'
