@@ -1,0 +1,60 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone } from './browser'
+
+afterAll(closeBrowser)
+
+const MAIN = '/pages/platform/main/index'
+
+/** What the app keeps under a key of its storage, as the app would read it. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const text = localStorage.getItem(`quorvel:${k}`)
+    return text === null ? '' : (JSON.parse(text) as unknown)
+  }, key)
+
+async function openSignIn(page: Page) {
+  await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)
+  // The stand-in offers a newer version: the update popup comes first.
+  await page.getByText('发现新版本').waitFor()
+  await page.getByRole('button', { name: '取消' }).tap()
+}
+
+async function signIn(page: Page, account: string) {
+  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
+  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+}
+
+describe('signing in, in a browser', () => {
+  it('should sign in, offer the roles and open the main page with the chosen one', async () => {
+    const { context, page } = await phone()
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await openSignIn(page)
+    await signIn(page, 'linxiao')
+    await page.getByText('点击查看角色相关信息').waitFor()
+    await page.getByText('查看更多').waitFor()
+    await page.getByText('校长', { exact: true }).tap()
+    // The main page comes with the portal; until then the runtime names the route it was asked for.
+    await expect.poll(() => errors.join('\n')).toContain(MAIN)
+    await expect.poll(() => stored(page, 'roleObj')).toMatchObject({ checkIndex: 3 })
+    expect(await stored(page, 'userInfo')).toMatchObject({
+      roleName: 4,
+      userInfoByTicket: { schoolInfo: [{ duty: '校长' }] },
+    })
+    await expect.poll(() => stored(page, 'userData')).toContain('"duty":1')
+    await context.close()
+  })
+
+  it("should show the server's refusal for a wrong password", async () => {
+    const { context, page } = await phone()
+    await openSignIn(page)
+    await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
+    await page.getByPlaceholder('请输入登录密码').fill('wrong')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByText('用户名或密码错误').waitFor()
+    expect(await stored(page, 'userInfo')).toBe('')
+    await context.close()
+  })
+})
