@@ -8,3 +8,14 @@ export function sameCode(value: unknown, code: number): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** A field as the text a page shows: texts and numbers as they are, anything else as ''. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The server's `message` of a refusal, or the request service's own words when it gave none. */
+export function refusalMessage(reply: unknown): string {
+  const message = isRecord(reply) ? reply.message : undefined
+  return typeof message === 'string' && message !== '' ? message : '请稍后重试'
+}

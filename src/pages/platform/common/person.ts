@@ -13,8 +13,3 @@ export function sessionPersonId(): PersonId | null {
 export function sameId(value: unknown, id: PersonId): boolean {
   return (typeof value === 'string' || typeof value === 'number') && String(value) === String(id)
 }
-
-/** A field of a reply as the text a row shows. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}

@@ -1,12 +1,10 @@
 import { storage } from '@/platform'
-import { isRecord, sameCode } from '@/common/compare'
+import { isRecord, sameCode, textOf as text } from '@/common/compare'
 import { changeRole, type RoleItem, type RoleObj } from '@/common/role'
 import { MAIN_PAGE, readRecord, type UserInfo } from '@/common/session'
 
 export const MORE_PAGE = '/pages/platform/role/more'
 export const RIGHT_ARROW = '/static/new/right_arrow.png'
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 function firstSchool(userInfo: UserInfo): Record<string, unknown> | null {
   const byTicket: unknown = userInfo.userInfoByTicket
