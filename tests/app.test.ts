@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { GLOBAL } from '@/common/config'
 import { $store } from '@/common/store'
-import { bootApp, TEST_APPID, TEST_SECRET_KEY, type BootOptions } from '@harness/boot'
+import { bootApp, stubPage, TEST_APPID, TEST_SECRET_KEY, type BootOptions } from '@harness/boot'
 
 const SPLASH = '/pages/guide/list'
 const MAIN = '/pages/platform/main/index'
@@ -11,12 +10,11 @@ const MESSAGES = '/pages/platform/message/message'
 const SETTINGS = '/pages/platform/setting/setting'
 const urls = JSON.stringify(['/pages/students/students?turn=0'])
 
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 const pages = {
-  [MAIN]: stub('main'),
-  [SIGN_IN]: stub('sign-in'),
-  [MESSAGES]: stub('messages'),
-  [SETTINGS]: stub('settings'),
+  [MAIN]: stubPage('main'),
+  [SIGN_IN]: stubPage('sign-in'),
+  [MESSAGES]: stubPage('messages'),
+  [SETTINGS]: stubPage('settings'),
 }
 
 const boot = (options: BootOptions = {}) => bootApp({ pages, ...options })

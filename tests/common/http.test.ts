@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { $http, directRequest } from '@/common/http'
 import { GLOBAL } from '@/common/config'
 import { feedback } from '@/platform'
-import { bootApp, type BootOptions } from '@harness/boot'
+import { bootApp, stubPage, type BootOptions } from '@harness/boot'
 
 const SIGN_IN = '/pages/platform/loginNew'
 const ECHO = '/test/echo'
@@ -14,7 +13,7 @@ const olderSession = JSON.stringify({ token: 'older-token', tblPersonId: '1001' 
 
 async function boot(options: BootOptions = {}) {
   const app = await bootApp({
-    pages: { [SIGN_IN]: defineComponent({ render: () => h('div', 'sign-in page') }) },
+    pages: { [SIGN_IN]: stubPage('sign-in page') },
     overrides: { [ECHO]: { reply: { success: true, code: 200 } } },
     ...options,
   })

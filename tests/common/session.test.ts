@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { buildUrls, logOut, readUrls, readUserData } from '@/common/session'
 import { changeRole, type RoleObj } from '@/common/role'
 import { regExp } from '@/common/regExp'
 import { storage } from '@/platform'
-import { bootApp } from '@harness/boot'
+import { bootApp, stubPage } from '@harness/boot'
 
 const MAIN = '/pages/platform/main/index'
 const STUDENTS = '/pages/students/students?turn=0'
@@ -58,7 +57,7 @@ describe('session records', () => {
 
   it('should log out to a storage holding only "firstApp" false, and relaunch the main page', async () => {
     const app = await bootApp({
-      pages: { [MAIN]: defineComponent({ render: () => h('div', 'main') }) },
+      pages: { [MAIN]: stubPage('main') },
       storage: {
         userInfo: { ticket: 't' },
         userData: '{}',

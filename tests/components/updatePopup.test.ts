@@ -3,15 +3,14 @@ import { defineComponent, h, ref } from 'vue'
 import { nav } from '@/platform'
 import { STATIC } from '@/common/config'
 import UpdatePopup from '@/components/updatePopup.vue'
-import { bootApp, type BootOptions, type TestApp } from '@harness/boot'
+import { bootApp, stubPage, type BootOptions, type TestApp } from '@harness/boot'
 
 const SIGN_IN = '/pages/platform/loginNew'
 const VERSION = '/pages/platform/version/version'
 const CHECK = '/campus/sysApp/getAppUpdate'
 const STORE_PAGE = 'itms-apps://itunes.apple.com/cn/app/id4029184627?mt=8'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
-const pages = { [VERSION]: stub('version page') }
+const pages = { [VERSION]: stubPage('version page') }
 
 const release = (fields: object = {}) => ({
   status: 1,

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { startApp, type RunningApp } from '@/main'
 import { ROUTES } from '@/pages'
 import { runtime } from '@/platform'
@@ -326,3 +326,6 @@ export class TestApp {
     this.device.files.set(path, file)
   }
 }
+
+/** A stand-in for a page not built yet: it shows `text` and nothing else. */
+export const stubPage = (text: string) => defineComponent({ render: () => h('div', text) })

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { bootApp, DEFAULT_NOW, type BootOptions } from '@harness/boot'
+import { bootApp, stubPage, DEFAULT_NOW, type BootOptions } from '@harness/boot'
 import { ORIGIN } from '@harness/server'
 
 const SPLASH = '/pages/guide/list'
@@ -11,8 +10,7 @@ const SCREEN = '/appMessage/app/getScreen'
 const SERVER_PICTURE = `${ORIGIN}/jeecg-boot/sys/common/static/screen/launch.png`
 const DAY = 86400000
 
-const Stub = (name: string) => defineComponent({ render: () => h('div', name) })
-const pages = { [MAIN]: Stub('main page'), [ABOUT]: Stub('about page') }
+const pages = { [MAIN]: stubPage('main page'), [ABOUT]: stubPage('about page') }
 const boot = (options: BootOptions = {}) => bootApp({ pages, ...options })
 const picture = (app: Awaited<ReturnType<typeof boot>>) =>
   app.page.find('img')?.getAttribute('src') ?? null

@@ -1,11 +1,10 @@
 import { inspect } from 'node:util'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { nav } from '@/platform'
 import { STATIC } from '@/common/config'
 import { $store } from '@/common/store'
 import { DEMO_PASSWORD } from '@dev-server/seed'
-import { bootApp, type BootOptions, type TestApp } from '@harness/boot'
+import { bootApp, stubPage, type BootOptions, type TestApp } from '@harness/boot'
 import type { Override } from '@harness/server'
 
 const SIGN_IN = '/pages/platform/loginNew'
@@ -16,8 +15,11 @@ const LOGIN = '/sys/mLogin'
 const OLDER_LOGIN = '/usr/login'
 const CHECK = '/campus/sysApp/getAppUpdate'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
-const pages = { [MAIN]: stub('main'), [ROLE]: stub('role'), [AGREEMENT]: stub('agreement') }
+const pages = {
+  [MAIN]: stubPage('main'),
+  [ROLE]: stubPage('role'),
+  [AGREEMENT]: stubPage('agreement'),
+}
 
 /** The sign-in page alone on the stack, as `req` and the launch open it. */
 async function signInPage(options: BootOptions = {}, before?: () => void) {

@@ -1,6 +1,5 @@
-import { defineComponent, h } from 'vue'
 import { nav } from '@/platform'
-import { bootApp, type BootOptions } from '@harness/boot'
+import { bootApp, stubPage, type BootOptions } from '@harness/boot'
 import type { TestServer } from '@harness/server'
 
 export const MAIN = '/pages/platform/main/index'
@@ -28,7 +27,7 @@ export function session(server: TestServer['state'], person: Record<string, unkn
   }
 }
 
-export const MainStub = defineComponent({ render: () => h('div', 'main page') })
+export const MainStub = stubPage('main page')
 
 /**
  * Boots signed in as 1001, lets the splash hand over to the main page, then opens `url` on top.

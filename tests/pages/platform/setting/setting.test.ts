@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { nav } from '@/platform'
-import { bootApp, type BootOptions, type TestApp } from '@harness/boot'
+import { bootApp, stubPage, type BootOptions, type TestApp } from '@harness/boot'
 
 const SETTING = '/pages/platform/setting/setting'
 const ROLE_MANAGE = '/pages/platform/role/roleManage'
@@ -10,10 +9,8 @@ const VERSION = '/pages/platform/version/version'
 const CHECK = '/campus/sysApp/getAppUpdate'
 const urls = JSON.stringify(['/pages/students/students?turn=0'])
 
-const Stub = (name: string) => defineComponent({ render: () => h('div', name) })
-
 async function openSetting(options: BootOptions = {}): Promise<TestApp> {
-  const app = await bootApp({ pages: { [ROLE_MANAGE]: Stub('role management') }, ...options })
+  const app = await bootApp({ pages: { [ROLE_MANAGE]: stubPage('role management') }, ...options })
   await nav.relaunch({ url: SETTING })
   await app.settle()
   return app
