@@ -50,6 +50,18 @@ export interface DemoPerson {
   older: DemoOlder | null
 }
 
+/** A pupil of a seeded class; parents reach their children through `parentId`. */
+export interface DemoPupil {
+  id: string
+  name: string
+  /** The pupil's own account at the user service. */
+  account: string
+  /** Empty for a child whose class is not known yet. */
+  classId: string
+  gender: '男' | '女'
+  parentId: string | null
+}
+
 export interface LaunchPicture {
   id: string
   title: string
@@ -80,6 +92,8 @@ export function seed() {
     { id: 'c12', schoolId: 's1', className: '五年级(1)班' },
     { id: 'c21', schoolId: 's2', className: '初二(3)班' },
     { id: 'c31', schoolId: 's3', className: '一年级(4)班' },
+    // a class of the principal gaolan's school without pupils
+    { id: 'c13', schoolId: 's1', className: '六年级(3)班' },
   ]
   const person = (p: Omit<DemoPerson, 'password'> & { password?: string }): DemoPerson => ({
     password: DEMO_PASSWORD,
@@ -194,6 +208,41 @@ export function seed() {
       duty: '任课教师',
       older: null,
     }),
+    // the principal of 青禾实验小学, whose school's classes and complaints they see
+    person({
+      id: '1006',
+      username: 'gaolan',
+      name: '高岚',
+      phone: '13800000006',
+      schoolId: 's1',
+      className: '',
+      studentAccount: 'gaolan',
+      roleName: 4,
+      roles: [{ roleName: '校长', roleId: 4, school: '青禾实验小学' }],
+      duty: '校长',
+      older: { duty: 2, classId: '', groups: [], status: 1 },
+    }),
+  ]
+  const pupils: DemoPupil[] = [
+    // zhouyuan's children: one in linxiao's class, one whose class is not known yet
+    {
+      id: 'p1101',
+      name: '周小禾',
+      account: 'zhouxiaohe',
+      classId: 'c11',
+      gender: '女',
+      parentId: '1002',
+    },
+    {
+      id: 'p1900',
+      name: '周小溪',
+      account: 'zhouxiaoxi',
+      classId: '',
+      gender: '男',
+      parentId: '1002',
+    },
+    ...pupilsOf('c11', 'p11', PUPIL_NAMES_C11),
+    ...pupilsOf('c12', 'p12', PUPIL_NAMES_C12),
   ]
   const launchPicture: LaunchPicture | null = {
     id: 'screen-1',
@@ -208,5 +257,57 @@ export function seed() {
     force: false,
     fileSize: 2 * 1024 * 1024,
   }
-  return { schools, classes, persons, launchPicture, release }
+  return { schools, classes, persons, pupils, launchPicture, release }
+}
+
+// 三年级(2)班 holds 25 pupils with 周小禾, 五年级(1)班 eight.
+const PUPIL_NAMES_C11 = [
+  '王子涵',
+  '李雨桐',
+  '张浩然',
+  '刘思远',
+  '陈可欣',
+  '杨一诺',
+  '赵梓轩',
+  '黄欣怡',
+  '吴俊杰',
+  '徐诗涵',
+  '孙嘉怡',
+  '马天佑',
+  '朱雨泽',
+  '胡梦琪',
+  '郭子墨',
+  '何悦然',
+  '高晨曦',
+  '林沐阳',
+  '罗安琪',
+  '郑博文',
+  '梁语嫣',
+  '谢明哲',
+  '宋依依',
+  '唐宇航',
+]
+const PUPIL_NAMES_C12 = [
+  '韩若曦',
+  '冯志远',
+  '邓佳琪',
+  '曹文博',
+  '彭心怡',
+  '曾子骞',
+  '萧雨菲',
+  '田昊天',
+]
+
+function pupilsOf(classId: string, prefix: string, names: string[]): DemoPupil[] {
+  return names.map((name, i) => {
+    const n = String(i + 2).padStart(2, '0')
+    return {
+      id: `${prefix}${n}`,
+      name,
+      account: `stu${prefix.slice(1)}${n}`,
+      classId,
+      gender: i % 2 ? '女' : '男',
+      parentId: null,
+    }
+  })
 }
