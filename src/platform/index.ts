@@ -14,6 +14,9 @@ import type {
   ToastOptions,
   HttpRequestOptions,
   UploadOptions,
+  DeviceInfoCallbacks,
+  ChooseImageOptions,
+  PreviewImageOptions,
 } from './types'
 
 export * from './hooks'
@@ -129,6 +132,7 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  deviceInfo: (callbacks: DeviceInfoCallbacks) => current().platform.device.deviceInfo(callbacks),
 }
 
 export const appService = {
@@ -163,4 +167,9 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+export const media = {
+  chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
+  previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }

@@ -127,6 +127,9 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   safeAreaInsets: SafeAreaInsets
+  /** The device's maker and model, '' when unknown. */
+  vendor: string
+  model: string
 }
 
 export interface NetworkStatus {
@@ -140,6 +143,7 @@ export interface DeviceService {
   /** The connection type now: 'wifi', '2g' to '5g', 'ethernet', 'unknown' or 'none'. */
   networkType(callback: (type: string) => void): void
   lockOrientation(orientation: 'portrait-primary'): void
+  deviceInfo(callbacks: DeviceInfoCallbacks): void
 }
 
 export interface AppService {
@@ -231,4 +235,40 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  images: ImageService
+}
+
+// ---- pictures and device facts
+
+/** What the device tells about itself: few members, no identifiers. */
+export interface DeviceFacts {
+  vendor: string
+  model: string
+  platform: string
+  /** The system's name and version, e.g. "Android 14". */
+  system: string
+}
+
+export interface DeviceInfoCallbacks {
+  success?: (facts: DeviceFacts) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count?: number
+  /** Local addresses of the chosen pictures, for an upload or a preview. */
+  success?: (result: { tempFilePaths: string[] }) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its index or its address. */
+  current?: number | string
+}
+
+export interface ImageService {
+  chooseImage(options: ChooseImageOptions): void
+  previewImage(options: PreviewImageOptions): void
 }

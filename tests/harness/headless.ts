@@ -17,6 +17,7 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -82,6 +83,8 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -229,6 +232,7 @@ export function createHeadlessPlatform(options: {
       onNetworkStatusChange: (l) => void device.listeners.network.push(l),
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -294,6 +298,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    images: device.media.service(live),
   }
   return {
     platform,

@@ -8,9 +8,11 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
+  const images = createBrowserImages()
   return {
     name,
     timers: browserTimers,
@@ -18,7 +20,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: async (path) => (await window.fetch(path)).blob(),
+      readFile: (path) => images.readFile(path),
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -26,5 +28,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    images,
   }
 }
