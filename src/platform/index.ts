@@ -18,6 +18,7 @@ import type {
 } from './types'
 
 export * from './hooks'
+export { contained } from './contain'
 export type * from './types'
 export type { Query } from './query'
 export type {
