@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } fro
 import { splitUrl, type Query } from './query'
 import type { RouteRecord } from '@/pages'
 import type { Timers } from './types'
+import { contained, message } from './contain'
 
 export interface BackPressEvent {
   /** 'backbutton' for the system back, 'navigateBack' for the bar's arrow */
@@ -84,10 +85,6 @@ function emptyHooks(): PageHooks {
   }
 }
 
-function call<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T) {
-  for (const fn of [...list]) fn(...args)
-}
-
 /** The page stack: live page instances, their hooks, and the navigation between them. */
 export function createRuntime(deps: RuntimeDeps) {
   const stack = shallowReactive<PageInstance[]>([])
@@ -102,6 +99,23 @@ export function createRuntime(deps: RuntimeDeps) {
 
   const top = () => stack[stack.length - 1]
 
+  /** Runs each hook of a kind on its own, so one that throws leaves the others to run. */
+  function call<K extends keyof PageHooks>(
+    page: PageInstance,
+    kind: K,
+    ...args: Parameters<PageHooks[K][number]>
+  ) {
+    const results: unknown[] = []
+    for (const hook of [...page.hooks[kind]]) {
+      results.push(
+        contained(`${page.route.path} ${kind}`, () =>
+          (hook as (...a: typeof args) => unknown)(...args),
+        ),
+      )
+    }
+    return results
+  }
+
   function enqueue(
     kind: Kind,
     callbacks: NavCallbacks,
@@ -110,18 +124,21 @@ export function createRuntime(deps: RuntimeDeps) {
     requested++
     pending++
     const run = queue.then(async () => {
+      let done: boolean
+      let errMsg = ''
       try {
         await task()
-        callbacks.success?.()
-        callbacks.complete?.()
-        scheduleReady()
-        return true
+        done = true
       } catch (error) {
-        const errMsg = `${kind}:fail ${error instanceof NavError ? error.message : String(error)}`
-        callbacks.fail?.({ errMsg })
-        callbacks.complete?.()
+        errMsg = `${kind}:fail ${error instanceof NavError ? error.message : message(error)}`
+        done = false
+      }
+      try {
+        if (done) contained(`${kind} success`, () => callbacks.success?.())
+        else contained(`${kind} fail`, () => callbacks.fail?.({ errMsg }))
+        contained(`${kind} complete`, () => callbacks.complete?.())
         scheduleReady()
-        return false
+        return done
       } finally {
         pending--
       }
@@ -136,7 +153,7 @@ export function createRuntime(deps: RuntimeDeps) {
     for (const page of pages) {
       deps.timers.afterPaint(() => {
         void nextTick(() => {
-          if (stack.includes(page)) call(page.hooks.ready)
+          if (stack.includes(page)) call(page, 'ready')
         })
       })
     }
@@ -161,7 +178,7 @@ export function createRuntime(deps: RuntimeDeps) {
   function unload(page: PageInstance) {
     const at = stack.indexOf(page)
     if (at >= 0) stack.splice(at, 1)
-    call(page.hooks.unload)
+    call(page, 'unload')
   }
 
   async function open(target: Awaited<ReturnType<typeof resolve>>) {
@@ -181,8 +198,6 @@ export function createRuntime(deps: RuntimeDeps) {
     const mounted = new Promise<void>((done) => (page.mounted = done))
     stack.push(page)
     await mounted
-    call(page.hooks.load, { ...page.query })
-    call(page.hooks.show)
     opened.push(page)
   }
 
@@ -191,7 +206,7 @@ export function createRuntime(deps: RuntimeDeps) {
     void nextTick(() => {
       if (page.body) page.body.scrollTop = page.scrollTop
     })
-    call(page.hooks.show)
+    call(page, 'show')
   }
 
   const runtime = {
@@ -246,8 +261,7 @@ export function createRuntime(deps: RuntimeDeps) {
       const page = top()
       if (!page) return
       const before = requested
-      let claimed = false
-      for (const hook of [...page.hooks.backPress]) if (hook({ from }) === true) claimed = true
+      const claimed = call(page, 'backPress', { from }).includes(true)
       if (claimed || requested !== before) return
       if (stack.length > 1) void runtime.back({ delta: 1 })
       else deps.quit()
@@ -256,22 +270,29 @@ export function createRuntime(deps: RuntimeDeps) {
     tapNavButton(index: number) {
       const page = top()
       const button = page?.route.style.buttons[index]
-      if (page && button) call(page.hooks.navButtonTap, { index, text: button.text })
+      if (page && button) call(page, 'navButtonTap', { index, text: button.text })
     },
 
-    /** The page's view is in place: its hooks can run. */
+    /** The page has been set up and its children are about to be created. */
+    created(page: PageInstance) {
+      call(page, 'load', { ...page.query })
+      call(page, 'show')
+    },
+
+    /** The page's view is in place. */
     attached(page: PageInstance, body: HTMLElement | null) {
       page.body = body
       page.mounted()
     },
 
     scrolled(page: PageInstance, scrollTop: number) {
-      call(page.hooks.pageScroll, { scrollTop })
+      call(page, 'pageScroll', { scrollTop })
     },
 
     /** The app came back to the foreground. */
     foreground() {
-      call(top()?.hooks.show ?? [])
+      const page = top()
+      if (page) call(page, 'show')
     },
 
     top,

@@ -218,6 +218,7 @@ export class TestApp {
       top,
       () => this.settle(),
       () => this.tickDate(),
+      (ms) => this.advance(ms),
     )
   }
 

@@ -1,4 +1,5 @@
 import type { ChooseImageOptions, ImageService, PreviewImageOptions } from '../types'
+import { readChosenFile } from './files'
 
 /** The longest side of a chosen picture after it has been re-encoded. */
 const MAX_SIDE = 1600
@@ -36,7 +37,7 @@ export interface BrowserImages extends ImageService {
 }
 
 export function createBrowserImages(): BrowserImages {
-  const made = new Map<string, Blob>()
+  const made = new Set<string>()
   let input: HTMLInputElement | null = null
   let waiting: ChooseImageOptions | null = null
 
@@ -71,7 +72,7 @@ export function createBrowserImages(): BrowserImages {
     for (const blob of blobs) {
       if (!blob) continue
       const url = URL.createObjectURL(blob)
-      made.set(url, blob)
+      made.add(url)
       tempFilePaths.push(url)
     }
     if (tempFilePaths.length) options.success?.({ tempFilePaths })
@@ -98,9 +99,8 @@ export function createBrowserImages(): BrowserImages {
       )
     },
     async readFile(path) {
-      const blob = made.get(path)
-      if (!blob) throw new Error('only a picture chosen in the app can be uploaded')
-      return blob
+      if (!made.has(path)) throw new Error('not a chosen file')
+      return readChosenFile(path)
     },
   }
 }
