@@ -4,6 +4,7 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
+import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
 import type {
   LoadingOptions,
@@ -43,13 +44,19 @@ function current(): Session {
   return session
 }
 
-export function installPlatform(platform: Platform): Session {
+export interface InstallOptions {
+  /** Components in place of the pages of some routes. */
+  pages?: Record<string, Component>
+}
+
+export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
   session = {
     platform,
     runtime: createRuntime({
       routes: ROUTES,
       timers: platform.timers,
       quit: () => platform.app.quit(),
+      pages: options.pages,
     }),
     events: createEventBus(),
     feedback: createFeedback(platform.feedback, platform.timers),

@@ -67,6 +67,8 @@ export interface RuntimeDeps {
   /** The system back on the last page. */
   quit: () => void
   log?: (message: string) => void
+  /** Components that stand in for the pages of some routes (the tests' stand-in pages). */
+  pages?: Record<string, Component>
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -163,6 +165,8 @@ export function createRuntime(deps: RuntimeDeps) {
     const { path, query } = splitUrl(url)
     const route = byPath.get(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
+    const standIn = deps.pages?.[path]
+    if (standIn) return { route, query, component: markRaw(standIn) }
     if (!route.load) {
       ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)
       throw new NavError(`page "${path}" is not found`)
@@ -296,7 +300,6 @@ export function createRuntime(deps: RuntimeDeps) {
     },
 
     top,
-    current: () => top(),
     /** Navigations queued or running; the test harness waits for 0. */
     busy: () => pending,
   }

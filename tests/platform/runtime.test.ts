@@ -12,6 +12,7 @@ import {
   onUnload,
   type Query,
 } from '@/platform'
+import { ROUTES } from '@/pages'
 import { bootApp } from '@harness/boot'
 
 const A = '/pages/platform/setting/setting'
@@ -95,6 +96,15 @@ describe('page runtime', () => {
     expect(log).toEqual(['page load', 'page show', 'child created', 'page ready'])
     // the first drawing already shows what load set
     expect(app.page.text()).toBe('id 9child')
+  })
+
+  it('should open a stand-in page without writing it into the route table', async () => {
+    const before = ROUTES.find((r) => r.path === B)?.load
+    const app = await bootApp({ pages: { [B]: recordingPage('B', []) } })
+    await nav.push({ url: B })
+    await app.settle()
+    expect(app.page.text()).toBe('B page')
+    expect(ROUTES.find((r) => r.path === B)?.load).toBe(before)
   })
 
   it('should fail a route the table lacks and leave the stack unchanged', async () => {
