@@ -45,8 +45,8 @@ function current(): Session {
 }
 
 export interface InstallOptions {
-  /** Components in place of the pages of some routes. */
-  pages?: Record<string, Component>
+  /** Components in place of the pages of some routes; an error fails the route's loading. */
+  pages?: Record<string, Component | Error>
 }
 
 export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {

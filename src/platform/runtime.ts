@@ -67,8 +67,11 @@ export interface RuntimeDeps {
   /** The system back on the last page. */
   quit: () => void
   log?: (message: string) => void
-  /** Components that stand in for the pages of some routes (the tests' stand-in pages). */
-  pages?: Record<string, Component>
+  /**
+   * Components that stand in for the pages of some routes (the tests' stand-in pages); an error
+   * in place of one is a page whose module fails to load.
+   */
+  pages?: Record<string, Component | Error>
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -166,6 +169,7 @@ export function createRuntime(deps: RuntimeDeps) {
     const route = byPath.get(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
     const standIn = deps.pages?.[path]
+    if (standIn instanceof Error) throw standIn
     if (standIn) return { route, query, component: markRaw(standIn) }
     if (!route.load) {
       ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)

@@ -27,8 +27,8 @@ export interface BootOptions {
   /** The connection type the device reports when asked. */
   networkType?: string
   systemInfo?: Partial<SystemInfo>
-  /** Stand-ins for pages not built yet, by route. */
-  pages?: Record<string, Component>
+  /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
+  pages?: Record<string, Component | Error>
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
@@ -69,7 +69,7 @@ export class TestApp {
   private run: HeadlessRun | null = null
   private running: RunningApp | null = null
   private container: HTMLElement
-  private standIns: Record<string, Component> = {}
+  private standIns: Record<string, Component | Error> = {}
   private restartPending = false
   /**
    * The page's Date runs with the fake clock, plus one millisecond for every user event: Vue
