@@ -324,3 +324,13 @@ describe('a failing hook', () => {
     expect(String(error.mock.calls[0][0])).toContain('getPersonInfo')
   })
 })
+
+describe('the look of the controls', () => {
+  it("should give every Vant control the app's green, radius and font sizes", async () => {
+    await bootApp()
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--van-primary-color')).toBe('#14cc52')
+    expect(root.getPropertyValue('--van-radius-md')).toBe('6px')
+    expect(root.getPropertyValue('--van-font-size-md')).toBe('15px')
+  })
+})
