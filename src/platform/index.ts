@@ -6,6 +6,7 @@ import { createRuntime, type BackOptions, type NavOptions, type Runtime } from '
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -142,6 +143,12 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  /** Digits, "+", "-" and blanks only; anything else, or nothing, starts no call. */
+  makePhoneCall(number: unknown) {
+    const text = typeof number === 'number' ? String(number) : number
+    if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
+    current().platform.device.makePhoneCall(text)
+  },
 }
 
 export const appService = {
@@ -176,4 +183,16 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+export type * from './picker'
+export { dateText, readDate, readTime } from './picker'
+
+/** Opens a picker sheet (option, date, time or region); see ./picker for what each takes. */
+export function openPicker<S extends PickerSpec>(
+  spec: S,
+  callbacks: PickerCallbacks<PickerValues[S['mode']]> = {},
+) {
+  const { platform } = current()
+  openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }
