@@ -164,3 +164,10 @@ export const push = {
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
 }
+
+/** Scrolls the page on top to `scrollTop` over `duration` ms. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
+  const page = current().runtime.top()
+  if (page?.body)
+    current().platform.scroll.scrollTo(page.body, options.scrollTop, options.duration ?? 300)
+}

@@ -321,6 +321,11 @@ export class TestApp {
     await this.settle()
   }
 
+  /** The page scrolls the app asked for, oldest first. */
+  get scrolls() {
+    return this.device.scrolls
+  }
+
   /** A local file the user could choose, e.g. for an upload. */
   addFile(path: string, file: Blob) {
     this.device.files.set(path, file)

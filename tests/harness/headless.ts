@@ -17,6 +17,7 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { headlessScroller, type ScrollRecord } from './scroll'
 
 export interface ToastRecord {
   title: string
@@ -82,6 +83,7 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  readonly scrolls: ScrollRecord[] = []
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -294,6 +296,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    scroll: headlessScroller(device.scrolls, live),
   }
   return {
     platform,

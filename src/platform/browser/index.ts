@@ -5,6 +5,7 @@ import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
@@ -26,5 +27,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    scroll: browserScroller,
   }
 }
