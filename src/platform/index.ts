@@ -4,6 +4,7 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { ROUTES } from '@/pages'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -129,6 +130,12 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  /** Digits, "+", "-" and blanks only; anything else, or nothing, starts no call. */
+  makePhoneCall(number: unknown) {
+    const text = typeof number === 'number' ? String(number) : number
+    if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
+    current().platform.device.makePhoneCall(text)
+  },
 }
 
 export const appService = {
@@ -170,4 +177,16 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }) 
   const page = current().runtime.top()
   if (page?.body)
     current().platform.scroll.scrollTo(page.body, options.scrollTop, options.duration ?? 300)
+}
+
+export type * from './picker'
+export { dateText, readDate, readTime } from './picker'
+
+/** Opens a picker sheet (option, date, time or region); see ./picker for what each takes. */
+export function openPicker<S extends PickerSpec>(
+  spec: S,
+  callbacks: PickerCallbacks<PickerValues[S['mode']]> = {},
+) {
+  const { platform } = current()
+  openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }

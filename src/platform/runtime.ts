@@ -58,6 +58,8 @@ export interface NavOptions extends NavCallbacks {
 
 export interface BackOptions extends NavCallbacks {
   delta?: number
+  /** ms of the closing animation; the web view closes at once and ignores it. */
+  animationDuration?: number
 }
 
 export interface RuntimeDeps {

@@ -326,6 +326,31 @@ export class TestApp {
     return this.device.scrolls
   }
 
+  /** The picker open now, or null (see ./picker). */
+  get picker() {
+    return this.device.pickers.find((p) => !p.answered) ?? null
+  }
+
+  /** The user's choice on the open picker. */
+  async choose(value: unknown) {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(value)
+    await this.settle()
+  }
+
+  async cancelPicker() {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(null)
+    await this.settle()
+  }
+
+  /** The numbers the app called, oldest first. */
+  get calls() {
+    return this.device.calls
+  }
+
   /** A local file the user could choose, e.g. for an upload. */
   addFile(path: string, file: Blob) {
     this.device.files.set(path, file)

@@ -18,6 +18,7 @@ import type {
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
 import { headlessScroller, type ScrollRecord } from './scroll'
+import { createHeadlessPicker, type OpenPicker } from './picker'
 
 export interface ToastRecord {
   title: string
@@ -84,6 +85,9 @@ export class HeadlessDevice {
   readonly installs: string[] = []
   installFails = false
   readonly scrolls: ScrollRecord[] = []
+  readonly pickers: OpenPicker[] = []
+  /** Numbers the app called. */
+  readonly calls: string[] = []
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -231,6 +235,7 @@ export function createHeadlessPlatform(options: {
       onNetworkStatusChange: (l) => void device.listeners.network.push(l),
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
+      makePhoneCall: (number) => void (alive && device.calls.push(number)),
     },
     app: {
       origin: () => ORIGIN,
@@ -297,6 +302,7 @@ export function createHeadlessPlatform(options: {
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
     scroll: headlessScroller(device.scrolls, live),
+    picker: createHeadlessPicker(device.pickers, live),
   }
   return {
     platform,

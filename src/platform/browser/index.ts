@@ -9,6 +9,7 @@ import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserPicker } from './picker'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -28,5 +29,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     download: createBrowserDownload(),
     view: createBrowserView(selector),
     scroll: browserScroller,
+    picker: createBrowserPicker(),
   }
 }
