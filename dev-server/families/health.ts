@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { textOf as text } from '../../src/common/compare'
 import { isValidIdCard } from '../../src/common/idCard'
 import { jsonBody, olderPerson } from '../auth'
 import { legacyReply } from '../envelopes'
@@ -27,9 +28,6 @@ export function healthData(state: DemoState): HealthData {
   if (!data) stores.set(state, (data = healthSeed()))
   return data
 }
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** A code given as a number or as its digits, within [low, high]. */
 function codeIn(value: unknown, low: number, high: number): boolean {

@@ -1,4 +1,4 @@
-import { isRecord, sameCode } from '@/common/compare'
+import { isRecord, sameCode, textOf } from '@/common/compare'
 import { isValidIdCard } from '@/common/idCard'
 
 /** The health of a parent or a co-resident: held as the index, sent as the index + 1. */
@@ -120,13 +120,11 @@ export function initialForm(): HealthForm {
   return form
 }
 
-const asText = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 /** A date or a time of the record as YYYY-MM-DD; anything but a text counts as empty. */
 const dateOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, 10) : '')
 
-function codeIn(value: unknown, high: number): number | null {
+/** A code from 1 to `high`, given as a number or as its digits; else null. */
+export function codeIn(value: unknown, high: number): number | null {
   for (let code = 1; code <= high; code++) if (sameCode(value, code)) return code
   return null
 }
@@ -154,10 +152,10 @@ export function fillForm(form: HealthForm, record: Record<string, unknown>) {
   if (father) form.tblIsFromHubeiFatherHealth = father - 1
   if (mother) form.tblIsFromHubeiMotherHealth = mother - 1
   for (const key of DATES) form[key] = dateOf(record[key])
-  form.otherID = asText(record.tblPersonStudentParentsId)
-  const places = asText(record.tblGoWhere)
+  form.otherID = textOf(record.tblPersonStudentParentsId)
+  const places = textOf(record.tblGoWhere)
   if (places !== '') for (const place of form.places) place.checked = places.includes(place.code)
-  form.hujiPlace = asText(record.tblPersonArea)
+  form.hujiPlace = textOf(record.tblPersonArea)
   const from = codeIn(record.tblBackVelkaroFrom, 9)
   form.returnplace = from ? String(from - 1) : ''
   form.districtReturnDate = dateOf(record.tblBackTarnwickTime)

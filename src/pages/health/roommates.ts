@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { feedback } from '@/platform'
-import { isRecord, sameCode } from '@/common/compare'
+import { isRecord, textOf } from '@/common/compare'
 import { directRequest } from '@/common/http'
 import { isValidIdCard } from '@/common/idCard'
 import { URL } from '@/common/url'
+import { codeIn, HEALTH_LIST } from './health'
 
 export interface RoommateRow {
   /** Stable key of the card on the screen. */
@@ -20,12 +21,9 @@ export interface RoommateRow {
 
 let nextKey = 1
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 function healthIndex(code: unknown): number | '' {
-  for (let c = 1; c <= 5; c++) if (sameCode(code, c)) return c - 1
-  return ''
+  const found = codeIn(code, HEALTH_LIST.length)
+  return found ? found - 1 : ''
 }
 
 export function rowFromRecord(record: Record<string, unknown>): RoommateRow {
@@ -33,10 +31,10 @@ export function rowFromRecord(record: Record<string, unknown>): RoommateRow {
   return {
     key: nextKey++,
     index: typeof id === 'number' || typeof id === 'string' ? id : '',
-    id: text(record.tblRoommateIdCard),
-    name: text(record.tblRoommateName),
-    tel: text(record.tblRoommatePhoneNum),
-    call: text(record.tblRoommateRelation),
+    id: textOf(record.tblRoommateIdCard),
+    name: textOf(record.tblRoommateName),
+    tel: textOf(record.tblRoommatePhoneNum),
+    call: textOf(record.tblRoommateRelation),
     tblRoommateHealthStatus: healthIndex(record.tblRoommateHealthStatus),
   }
 }
@@ -78,9 +76,9 @@ export function useRoommates(token: () => string) {
 
   function addlist() {
     state.hasClick = false
-    const row = rowFromRecord({})
-    state.minglist.push(row)
-    waiting = row
+    state.minglist.push(rowFromRecord({}))
+    // the list's own (reactive) row, which is what the view hands back to closed()
+    waiting = state.minglist[state.minglist.length - 1]
   }
 
   function ask() {
