@@ -123,6 +123,9 @@ describe('health declaration: the submit', () => {
     await answer(app, '去过以下地方', '湖北省')
     await pickIn(app, '父亲目前健康状况', [0])
     expect(shownValue(app, '父亲目前健康状况')).toBe('入院')
+    await app.page.tap(app.page.findByText('户籍所在地')!)
+    expect(app.picker).toMatchObject({ mode: 'region', saved: ['福建省', '福州市', '鼓楼区'] })
+    await app.choose(['福建省', '厦门市', '思明区'])
     await tickPledge(app)
     await submit(app)
 
@@ -131,6 +134,7 @@ describe('health declaration: the submit', () => {
     expect(request.method).toBe('POST')
     expect(request.headers['x-access-token']).toBe(app.token)
     expect(sentBody(app)).toMatchObject({
+      tblPersonArea: '福建省,厦门市,思明区',
       tblPersonGender: 0,
       tblPersonCertificateId: '440305201001012152',
       tblIsFromHubeiVo: { tblIsFromHubeiFatherHealth: 1, tblIsFromHubeiMotherHealth: 3 },
