@@ -3,6 +3,8 @@
 import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
+import { createLongPress } from './longPress'
+import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
@@ -18,6 +20,7 @@ import type {
 } from './types'
 
 export * from './hooks'
+export { contained } from './contain'
 export type * from './types'
 export type { Query } from './query'
 export type {
@@ -42,13 +45,19 @@ function current(): Session {
   return session
 }
 
-export function installPlatform(platform: Platform): Session {
+export interface InstallOptions {
+  /** Components in place of the pages of some routes; an error fails the route's loading. */
+  pages?: Record<string, Component | Error>
+}
+
+export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
   session = {
     platform,
     runtime: createRuntime({
       routes: ROUTES,
       timers: platform.timers,
       quit: () => platform.app.quit(),
+      pages: options.pages,
     }),
     events: createEventBus(),
     feedback: createFeedback(platform.feedback, platform.timers),
@@ -88,6 +97,10 @@ export const timers = {
   setInterval: (fn: () => void, ms: number) => current().platform.timers.setInterval(fn, ms),
   clearInterval: (h: TimerHandle | null | undefined) => current().platform.timers.clearInterval(h),
 }
+
+export type { LongPressBinding } from './longPress'
+/** `v-long-press="{ ms, press }"` on the platform clock. */
+export const vLongPress = createLongPress(() => timers)
 
 export const feedback = {
   showToast: (options: ToastOptions) => current().feedback.showToast(options),

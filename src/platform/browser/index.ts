@@ -4,6 +4,7 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
+import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
 import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
@@ -20,7 +21,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: async (path) => (await window.fetch(path)).blob(),
+      readFile: readChosenFile,
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
