@@ -7,6 +7,7 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
 
 export const API_BASE = '/jeecg-boot'
@@ -21,6 +22,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', healthRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
