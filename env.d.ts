@@ -6,8 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_PSYCHOLOGY_BASE?: string
   readonly VITE_ARTICLE_HOST?: string
   readonly VITE_AGREEMENT_HOST?: string
+  readonly VITE_NOTICE_HOST?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_COMPLIANCE_URL?: string
 }
 
 interface ImportMeta {

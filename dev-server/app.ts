@@ -7,6 +7,8 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { healthRoutes } from './families/health'
+import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
 
@@ -22,6 +24,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', healthRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
 
@@ -34,6 +37,7 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  app.route('/', noticeRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

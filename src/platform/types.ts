@@ -143,6 +143,8 @@ export interface DeviceService {
   /** The connection type now: 'wifi', '2g' to '5g', 'ethernet', 'unknown' or 'none'. */
   networkType(callback: (type: string) => void): void
   lockOrientation(orientation: 'portrait-primary'): void
+  /** Starts a call to a number already checked by the caller. */
+  makePhoneCall(number: string): void
   deviceInfo(callbacks: DeviceInfoCallbacks): void
 }
 
@@ -224,6 +226,11 @@ export interface ViewHost {
   onSystemBack(listener: () => void): void
 }
 
+/** Scrolls a page's body to a position over a duration. */
+export interface PageScroller {
+  scrollTo(body: HTMLElement, scrollTop: number, duration: number): void
+}
+
 export interface Platform {
   name: PlatformName
   timers: Timers
@@ -235,6 +242,8 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  scroll: PageScroller
+  picker: import('./picker').PickerHost
   images: ImageService
 }
 

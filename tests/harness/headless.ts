@@ -17,6 +17,8 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { headlessScroller, type ScrollRecord } from './scroll'
+import { createHeadlessPicker, type OpenPicker } from './picker'
 import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
@@ -83,6 +85,10 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  readonly scrolls: ScrollRecord[] = []
+  readonly pickers: OpenPicker[] = []
+  /** Numbers the app called. */
+  readonly calls: string[] = []
   /** The picture chooser, the previews and the device facts, scripted. */
   readonly media = new HeadlessMedia(this.files)
   listeners = {
@@ -232,6 +238,7 @@ export function createHeadlessPlatform(options: {
       onNetworkStatusChange: (l) => void device.listeners.network.push(l),
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
+      makePhoneCall: (number) => void (alive && device.calls.push(number)),
       deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
@@ -298,6 +305,8 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    scroll: headlessScroller(device.scrolls, live),
+    picker: createHeadlessPicker(device.pickers, live),
     images: device.media.service(live),
   }
   return {

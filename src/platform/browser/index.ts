@@ -5,9 +5,11 @@ import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserPicker } from './picker'
 import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
@@ -28,6 +30,8 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    scroll: browserScroller,
+    picker: createBrowserPicker(),
     images,
   }
 }
