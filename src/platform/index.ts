@@ -3,6 +3,7 @@
 import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
+import { createLongPress } from './longPress'
 import { ROUTES } from '@/pages'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
@@ -88,6 +89,10 @@ export const timers = {
   setInterval: (fn: () => void, ms: number) => current().platform.timers.setInterval(fn, ms),
   clearInterval: (h: TimerHandle | null | undefined) => current().platform.timers.clearInterval(h),
 }
+
+export type { LongPressBinding } from './longPress'
+/** `v-long-press="{ ms, press }"` on the platform clock. */
+export const vLongPress = createLongPress(() => timers)
 
 export const feedback = {
   showToast: (options: ToastOptions) => current().feedback.showToast(options),

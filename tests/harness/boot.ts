@@ -212,6 +212,7 @@ export class TestApp {
       top,
       () => this.settle(),
       () => this.tickDate(),
+      (ms) => this.advance(ms),
     )
   }
 
