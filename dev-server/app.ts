@@ -8,6 +8,7 @@ import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { noticeRoutes } from './families/notice'
+import { dailyReportRoutes } from './families/dailyReport'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -21,6 +22,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', dailyReportRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
