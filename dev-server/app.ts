@@ -7,6 +7,7 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
 import { dailyReportRoutes } from './families/dailyReport'
 
@@ -23,6 +24,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', healthRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

@@ -4,7 +4,9 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
+import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
@@ -19,7 +21,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: async (path) => (await window.fetch(path)).blob(),
+      readFile: readChosenFile,
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -27,6 +29,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    scroll: browserScroller,
     picker: createBrowserPicker(),
   }
 }
