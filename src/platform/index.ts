@@ -5,6 +5,9 @@ import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
 import { ROUTES } from '@/pages'
+import { nextTick } from 'vue'
+import { usePage } from './hooks'
+import type { ElementRect } from './measure'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -169,4 +172,14 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+// ---- element measuring ----
+export type { ElementRect }
+
+/** Measures an element of the calling page's own view by identifier, after the next drawing. */
+export function useMeasure() {
+  const page = usePage()
+  return (id: string, done: (rect: ElementRect | null) => void) =>
+    void nextTick(() => current().platform.measure.rect(page.body, id, done))
 }

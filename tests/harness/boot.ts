@@ -29,6 +29,8 @@ export interface BootOptions {
   systemInfo?: Partial<SystemInfo>
   /** Stand-ins for pages not built yet, by route. */
   pages?: Record<string, Component>
+  /** Routes whose page is taken away for the test, so opening them fails like an unbuilt one. */
+  unbuilt?: string[]
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
@@ -103,6 +105,12 @@ export class TestApp {
       if (!route) throw new Error(`no route ${path} in the route table`)
       this.stubbed.push({ route, load: route.load })
       route.load = async () => ({ default: page })
+    }
+    for (const path of options.unbuilt ?? []) {
+      const route = ROUTES.find((r) => r.path === path)
+      if (!route) throw new Error(`no route ${path} in the route table`)
+      this.stubbed.push({ route, load: route.load })
+      route.load = undefined
     }
     this.container = document.createElement('div')
     document.body.appendChild(this.container)

@@ -17,6 +17,8 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { createHeadlessMeasurer } from './measure'
+import type { ElementRect } from '@/platform/measure'
 
 export interface ToastRecord {
   title: string
@@ -82,6 +84,8 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  /** Rectangles of elements by identifier, as the test lays the screen out. */
+  readonly rects = new Map<string, ElementRect>()
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -294,6 +298,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    measure: createHeadlessMeasurer(device.rects),
   }
   return {
     platform,

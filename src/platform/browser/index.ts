@@ -9,6 +9,7 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserMeasurer } from './measure'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -27,5 +28,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    measure: createBrowserMeasurer(),
   }
 }
