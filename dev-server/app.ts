@@ -7,6 +7,9 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { portalRoutes } from './families/portal'
+import { childrenRoutes } from './families/children'
+import { demoPagesRoutes } from './families/demoPages'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -20,6 +23,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', portalRoutes(state))
+  api.route('/', childrenRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -30,6 +35,8 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  // The web modules, the psychology, morning-check and library pages, banners and articles.
+  app.route('/', demoPagesRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )
