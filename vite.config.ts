@@ -52,6 +52,8 @@ export default defineConfig({
             VITE_SIGN_IN_ORIGINS: 'http://partner.quorvel.test',
           },
           environment: 'happy-dom',
+          // The first test of a file may wait for the pages' first transform on a busy machine.
+          testTimeout: 20000,
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/e2e/**'],
           setupFiles: ['tests/harness/setup.ts'],
