@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_PSYCHOLOGY_BASE?: string
   readonly VITE_ARTICLE_HOST?: string
   readonly VITE_AGREEMENT_HOST?: string
+  readonly VITE_NOTICE_HOST?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
   readonly VITE_PSYCHOLOGY_CHANNEL?: string
@@ -15,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_LIBRARY_SCHOOL?: string
   readonly VITE_LIBRARY_BORROWING?: string
   readonly VITE_SIGN_IN_ORIGINS?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_COMPLIANCE_URL?: string
 }
 
 interface ImportMeta {

@@ -40,6 +40,9 @@ export default defineConfig({
             VITE_PSYCHOLOGY_BASE: '',
             VITE_ARTICLE_HOST: '',
             VITE_AGREEMENT_HOST: '',
+            VITE_NOTICE_HOST: '',
+            // Today's midnight falls at the same instant on every machine.
+            TZ: 'Asia/Shanghai',
             VITE_APPID: '0a1b2c3d4e5f6a7b',
             VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
             // portal web pages: the stand-in's demo pages and its made-up channel code
@@ -50,6 +53,8 @@ export default defineConfig({
             VITE_LIBRARY_SCHOOL: '',
             VITE_LIBRARY_BORROWING: '',
             VITE_SIGN_IN_ORIGINS: 'http://partner.quorvel.test',
+            VITE_SUPPORT_EMAIL: 'help@district-schools.example',
+            VITE_COMPLIANCE_URL: 'https://cloud.example/trust/compliance',
           },
           environment: 'happy-dom',
           // The first test of a file may wait for the pages' first transform on a busy machine.

@@ -10,6 +10,8 @@ import { agreementsRoutes } from './families/agreements'
 import { portalRoutes } from './families/portal'
 import { childrenRoutes } from './families/children'
 import { demoPagesRoutes } from './families/demoPages'
+import { healthRoutes } from './families/health'
+import { noticeRoutes } from './families/notice'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -25,6 +27,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', personRoutes(state))
   api.route('/', portalRoutes(state))
   api.route('/', childrenRoutes(state))
+  api.route('/', healthRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -37,6 +40,7 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route('/', agreementsRoutes(state))
   // The web modules, the psychology, morning-check and library pages, banners and articles.
   app.route('/', demoPagesRoutes(state))
+  app.route('/', noticeRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

@@ -17,8 +17,12 @@ export function readSettings() {
     psychologyBase: host(env.VITE_PSYCHOLOGY_BASE, `${origin}/psychology`),
     articleHost: host(env.VITE_ARTICLE_HOST, `${origin}/articles`),
     agreementHost: host(env.VITE_AGREEMENT_HOST, origin),
+    noticeHost: host(env.VITE_NOTICE_HOST, origin),
     appId: (env.VITE_APPID ?? '').trim(),
     secretKey: (env.VITE_SECRET_KEY ?? '').trim(),
+    // Named in the privacy policy; made-up addresses stand in until the operator gives real ones.
+    supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@quorvel.example',
+    complianceUrl: host(env.VITE_COMPLIANCE_URL, 'https://cloud-provider.example/compliance'),
   }
 }
 

@@ -4,10 +4,12 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
+import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
 import type { ElementRect } from './measure'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -46,13 +48,19 @@ function current(): Session {
   return session
 }
 
-export function installPlatform(platform: Platform): Session {
+export interface InstallOptions {
+  /** Components in place of the pages of some routes; an error fails the route's loading. */
+  pages?: Record<string, Component | Error>
+}
+
+export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
   session = {
     platform,
     runtime: createRuntime({
       routes: ROUTES,
       timers: platform.timers,
       quit: () => platform.app.quit(),
+      pages: options.pages,
     }),
     events: createEventBus(),
     feedback: createFeedback(platform.feedback, platform.timers),
@@ -138,6 +146,12 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  /** Digits, "+", "-" and blanks only; anything else, or nothing, starts no call. */
+  makePhoneCall(number: unknown) {
+    const text = typeof number === 'number' ? String(number) : number
+    if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
+    current().platform.device.makePhoneCall(text)
+  },
 }
 
 export const appService = {
@@ -182,4 +196,23 @@ export function useMeasure() {
   const page = usePage()
   return (id: string, done: (rect: ElementRect | null) => void) =>
     void nextTick(() => current().platform.measure.rect(page.body, id, done))
+}
+
+/** Scrolls the page on top to `scrollTop` over `duration` ms. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
+  const page = current().runtime.top()
+  if (page?.body)
+    current().platform.scroll.scrollTo(page.body, options.scrollTop, options.duration ?? 300)
+}
+
+export type * from './picker'
+export { dateText, readDate, readTime } from './picker'
+
+/** Opens a picker sheet (option, date, time or region); see ./picker for what each takes. */
+export function openPicker<S extends PickerSpec>(
+  spec: S,
+  callbacks: PickerCallbacks<PickerValues[S['mode']]> = {},
+) {
+  const { platform } = current()
+  openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }

@@ -59,6 +59,8 @@ export interface NavOptions extends NavCallbacks {
 
 export interface BackOptions extends NavCallbacks {
   delta?: number
+  /** ms of the closing animation; the web view closes at once and ignores it. */
+  animationDuration?: number
 }
 
 export interface RuntimeDeps {
@@ -67,6 +69,11 @@ export interface RuntimeDeps {
   /** The system back on the last page. */
   quit: () => void
   log?: (message: string) => void
+  /**
+   * Components that stand in for the pages of some routes (the tests' stand-in pages); an error
+   * in place of one is a page whose module fails to load.
+   */
+  pages?: Record<string, Component | Error>
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -163,6 +170,9 @@ export function createRuntime(deps: RuntimeDeps) {
     const { path, query } = splitUrl(url)
     const route = byPath.get(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
+    const standIn = deps.pages?.[path]
+    if (standIn instanceof Error) throw standIn
+    if (standIn) return { route, query, component: markRaw(standIn) }
     if (!route.load) {
       ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)
       throw new NavError(`page "${path}" is not found`)
@@ -296,7 +306,6 @@ export function createRuntime(deps: RuntimeDeps) {
     },
 
     top,
-    current: () => top(),
     /** Navigations queued or running; the test harness waits for 0. */
     busy: () => pending,
   }

@@ -141,6 +141,8 @@ export interface DeviceService {
   /** The connection type now: 'wifi', '2g' to '5g', 'ethernet', 'unknown' or 'none'. */
   networkType(callback: (type: string) => void): void
   lockOrientation(orientation: 'portrait-primary'): void
+  /** Starts a call to a number already checked by the caller. */
+  makePhoneCall(number: string): void
 }
 
 export interface AppService {
@@ -221,6 +223,11 @@ export interface ViewHost {
   onSystemBack(listener: () => void): void
 }
 
+/** Scrolls a page's body to a position over a duration. */
+export interface PageScroller {
+  scrollTo(body: HTMLElement, scrollTop: number, duration: number): void
+}
+
 export interface Platform {
   name: PlatformName
   timers: Timers
@@ -233,4 +240,6 @@ export interface Platform {
   download: DownloadService
   view: ViewHost
   measure: ElementMeasurer
+  scroll: PageScroller
+  picker: import('./picker').PickerHost
 }

@@ -19,6 +19,8 @@ import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
 import { createHeadlessMeasurer } from './measure'
 import type { ElementRect } from '@/platform/measure'
+import { headlessScroller, type ScrollRecord } from './scroll'
+import { createHeadlessPicker, type OpenPicker } from './picker'
 
 export interface ToastRecord {
   title: string
@@ -86,6 +88,10 @@ export class HeadlessDevice {
   installFails = false
   /** Rectangles of elements by identifier, as the test lays the screen out. */
   readonly rects = new Map<string, ElementRect>()
+  readonly scrolls: ScrollRecord[] = []
+  readonly pickers: OpenPicker[] = []
+  /** Numbers the app called. */
+  readonly calls: string[] = []
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -233,6 +239,7 @@ export function createHeadlessPlatform(options: {
       onNetworkStatusChange: (l) => void device.listeners.network.push(l),
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
+      makePhoneCall: (number) => void (alive && device.calls.push(number)),
     },
     app: {
       origin: () => ORIGIN,
@@ -299,6 +306,8 @@ export function createHeadlessPlatform(options: {
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
     measure: createHeadlessMeasurer(device.rects),
+    scroll: headlessScroller(device.scrolls, live),
+    picker: createHeadlessPicker(device.pickers, live),
   }
   return {
     platform,

@@ -12,6 +12,7 @@ import {
   onUnload,
   type Query,
 } from '@/platform'
+import { ROUTES } from '@/pages'
 import { bootApp } from '@harness/boot'
 
 const A = '/pages/platform/setting/setting'
@@ -95,6 +96,15 @@ describe('page runtime', () => {
     expect(log).toEqual(['page load', 'page show', 'child created', 'page ready'])
     // the first drawing already shows what load set
     expect(app.page.text()).toBe('id 9child')
+  })
+
+  it('should open a stand-in page without writing it into the route table', async () => {
+    const before = ROUTES.find((r) => r.path === B)?.load
+    const app = await bootApp({ pages: { [B]: recordingPage('B', []) } })
+    await nav.push({ url: B })
+    await app.settle()
+    expect(app.page.text()).toBe('B page')
+    expect(ROUTES.find((r) => r.path === B)?.load).toBe(before)
   })
 
   it('should fail a route the table lacks and leave the stack unchanged', async () => {
@@ -312,5 +322,15 @@ describe('a failing hook', () => {
     events.emit('getPersonInfo', 1)
     expect(heard).toEqual([1])
     expect(String(error.mock.calls[0][0])).toContain('getPersonInfo')
+  })
+})
+
+describe('the look of the controls', () => {
+  it("should give every Vant control the app's green, radius and font sizes", async () => {
+    await bootApp()
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--van-primary-color')).toBe('#14cc52')
+    expect(root.getPropertyValue('--van-radius-md')).toBe('6px')
+    expect(root.getPropertyValue('--van-font-size-md')).toBe('15px')
   })
 })

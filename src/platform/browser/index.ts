@@ -6,10 +6,12 @@ import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
 import { createBrowserMeasurer } from './measure'
+import { createBrowserPicker } from './picker'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -29,5 +31,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     download: createBrowserDownload(),
     view: createBrowserView(selector),
     measure: createBrowserMeasurer(),
+    scroll: browserScroller,
+    picker: createBrowserPicker(),
   }
 }
