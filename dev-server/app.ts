@@ -7,6 +7,9 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { portalRoutes } from './families/portal'
+import { childrenRoutes } from './families/children'
+import { demoPagesRoutes } from './families/demoPages'
 import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
@@ -26,6 +29,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', portalRoutes(state))
+  api.route('/', childrenRoutes(state))
   api.route('/', healthRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
@@ -39,6 +44,8 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  // The web modules, the psychology, morning-check and library pages, banners and articles.
+  app.route('/', demoPagesRoutes(state))
   app.route('/', noticeRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
