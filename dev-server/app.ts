@@ -7,6 +7,8 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { eyeRoutes } from './families/eyes'
+import { oralRoutes } from './families/oral'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -20,6 +22,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', eyeRoutes(state))
+  api.route('/', oralRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
