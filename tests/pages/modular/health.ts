@@ -84,7 +84,7 @@ export async function choosePage(app: TestApp, page: number) {
     .findAll('.van-pagination__item--page')
     .find((b) => b.textContent?.trim() === String(page))
   if (!button) throw new Error(`the pager offers no page ${page}`)
-  await app.page.tap(button)
+  await app.page.tap(button.querySelector('button') ?? button)
 }
 
 /** The page numbers the pager offers, and the one chosen. */
