@@ -4,7 +4,9 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
+import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -18,6 +20,7 @@ import type {
 } from './types'
 
 export * from './hooks'
+export { contained } from './contain'
 export type * from './types'
 export type { Query } from './query'
 export type {
@@ -42,13 +45,19 @@ function current(): Session {
   return session
 }
 
-export function installPlatform(platform: Platform): Session {
+export interface InstallOptions {
+  /** Components in place of the pages of some routes; an error fails the route's loading. */
+  pages?: Record<string, Component | Error>
+}
+
+export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
   session = {
     platform,
     runtime: createRuntime({
       routes: ROUTES,
       timers: platform.timers,
       quit: () => platform.app.quit(),
+      pages: options.pages,
     }),
     events: createEventBus(),
     feedback: createFeedback(platform.feedback, platform.timers),
@@ -134,6 +143,12 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  /** Digits, "+", "-" and blanks only; anything else, or nothing, starts no call. */
+  makePhoneCall(number: unknown) {
+    const text = typeof number === 'number' ? String(number) : number
+    if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
+    current().platform.device.makePhoneCall(text)
+  },
 }
 
 export const appService = {
@@ -168,4 +183,16 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+export type * from './picker'
+export { dateText, readDate, readTime } from './picker'
+
+/** Opens a picker sheet (option, date, time or region); see ./picker for what each takes. */
+export function openPicker<S extends PickerSpec>(
+  spec: S,
+  callbacks: PickerCallbacks<PickerValues[S['mode']]> = {},
+) {
+  const { platform } = current()
+  openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }

@@ -3,6 +3,9 @@ import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
 let browser: Browser | null = null
 
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   return browser
@@ -13,10 +16,13 @@ export async function closeBrowser() {
   browser = null
 }
 
-/** A phone-sized, touch-driven context, fresh for each test. */
-export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized, touch-driven context, fresh for each test; an iPhone's when asked. */
+export async function phone(
+  options: { iPhone?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser()
   const context = await b.newContext({
+    ...(options.iPhone ? { userAgent: IPHONE_AGENT } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -27,8 +27,8 @@ export interface BootOptions {
   /** The connection type the device reports when asked. */
   networkType?: string
   systemInfo?: Partial<SystemInfo>
-  /** Stand-ins for pages not built yet, by route. */
-  pages?: Record<string, Component>
+  /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
+  pages?: Record<string, Component | Error>
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
@@ -69,10 +69,7 @@ export class TestApp {
   private run: HeadlessRun | null = null
   private running: RunningApp | null = null
   private container: HTMLElement
-  private stubbed: Array<{
-    route: (typeof ROUTES)[number]
-    load: (typeof ROUTES)[number]['load']
-  }> = []
+  private standIns: Record<string, Component | Error> = {}
   private restartPending = false
   /**
    * The page's Date runs with the fake clock, plus one millisecond for every user event: Vue
@@ -99,10 +96,9 @@ export class TestApp {
     this.device.registrationIds = options.registrationIds ?? ['']
     this.device.networkType = options.networkType ?? 'wifi'
     for (const [path, page] of Object.entries(options.pages ?? {})) {
-      const route = ROUTES.find((r) => r.path === path)
-      if (!route) throw new Error(`no route ${path} in the route table`)
-      this.stubbed.push({ route, load: route.load })
-      route.load = async () => ({ default: page })
+      if (!ROUTES.some((r) => r.path === path))
+        throw new Error(`no route ${path} in the route table`)
+      this.standIns[path] = page
     }
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -116,7 +112,7 @@ export class TestApp {
       container: this.container,
       onRestart: () => this.scheduleRestart(),
     })
-    this.running = startApp(this.run.platform)
+    this.running = startApp(this.run.platform, { pages: this.standIns })
   }
 
   /** Ends this run the way a process ends: timers, listeners and late answers go with it. */
@@ -145,8 +141,6 @@ export class TestApp {
   stop() {
     this.endRun()
     this.container.remove()
-    for (const { route, load } of this.stubbed) route.load = load
-    this.stubbed = []
     if (active === this) active = null
   }
 
@@ -320,6 +314,31 @@ export class TestApp {
   async downloadComplete(statusCode: number, downloadedSize: number, filename?: string, at = -1) {
     this.device.downloads.at(at)?.complete(statusCode, downloadedSize, filename)
     await this.settle()
+  }
+
+  /** The picker open now, or null (see ./picker). */
+  get picker() {
+    return this.device.pickers.find((p) => !p.answered) ?? null
+  }
+
+  /** The user's choice on the open picker. */
+  async choose(value: unknown) {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(value)
+    await this.settle()
+  }
+
+  async cancelPicker() {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(null)
+    await this.settle()
+  }
+
+  /** The numbers the app called, oldest first. */
+  get calls() {
+    return this.device.calls
   }
 
   /** A local file the user could choose, e.g. for an upload. */

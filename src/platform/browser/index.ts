@@ -4,10 +4,12 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
+import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserPicker } from './picker'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -18,7 +20,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: async (path) => (await window.fetch(path)).blob(),
+      readFile: readChosenFile,
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -26,5 +28,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    picker: createBrowserPicker(),
   }
 }
