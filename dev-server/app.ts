@@ -7,6 +7,7 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { healthRoutes } from './families/health'
 import { eyeRoutes } from './families/eyes'
 import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
@@ -23,6 +24,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', healthRoutes(state))
   api.route('/', eyeRoutes(state))
   api.route('/', oralRoutes(state))
 

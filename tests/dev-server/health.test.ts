@@ -1,220 +1,173 @@
 import { describe, expect, it } from 'vitest'
 import { API_BASE, createStandIn } from '@dev-server/app'
-import { QUESTIONS } from '@dev-server/families/oral-data'
-
-const NOW = Date.parse('2026-12-28T08:00:00+08:00')
 
 function standIn() {
-  const s = createStandIn({ now: () => NOW })
-  const tickets = {
-    parent: s.state.issueTicket('1002'),
-    teacher: s.state.issueTicket('1001'),
-    principal: s.state.issueTicket('1006'),
-  }
-  async function call(
-    path: string,
-    options: { token?: string; query?: Record<string, string>; body?: unknown } = {},
-  ) {
-    const url = `${API_BASE}${path}${options.query ? `?${new URLSearchParams(options.query)}` : ''}`
+  const { app, state } = createStandIn()
+  const tokenOf = (personId: string) => state.issueOlderToken(personId)
+  async function call(path: string, token: string | null, init: { body?: unknown } = {}) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    if (options.token !== undefined) headers['X-Access-Token'] = options.token
-    const response = await s.app.request(url, {
-      method: options.body === undefined ? 'GET' : 'POST',
+    if (token) headers['X-Access-Token'] = token
+    const response = await app.request(`${API_BASE}${path}`, {
+      method: init.body === undefined ? 'GET' : 'POST',
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
     })
-    return { status: response.status, reply: (await response.json()) as Record<string, unknown> }
+    const text = await response.text()
+    return { status: response.status, reply: text === '' ? '' : (JSON.parse(text) as unknown) }
   }
-  return { tickets, call }
+  return { call, tokenOf }
 }
 
-const PAGE = { pageNo: '1', pageSize: '10' }
-const EYE_ADD = {
-  classId: 'c11',
-  studentId: 'p1101',
-  leftVision: '4.8',
-  rightVision: '',
-  pinkeye: 0,
-  allergicConjunctivitis: 0,
-  conjunctivitis: 0,
-  trachoma: 0,
-  cataract: 0,
-  strabismus: 0,
+const FIND = '/tblPerson/findMyHealthReport'
+const UPDATE = '/tblPerson/updateMyHealthReport'
+
+type Nested = Record<string, unknown>
+interface Body {
+  [field: string]: unknown
+  tblIsFromHubeiVo: Nested
+  tblIsOutVo: Nested
 }
-const allAnswers = () => QUESTIONS.map((q) => ({ questionId: q.id, answer: q.options[0] }))
 
-describe('stand-in: eye and oral records', () => {
-  it('should take the person from an issued header ticket first, else from the ticket field', async () => {
-    const { tickets, call } = standIn()
-    const path = '/eyes/campusEyesInfo/queryByStudentId'
-    const byField = await call(path, {
-      query: { ticket: tickets.parent, studentId: 'p1101', ...PAGE },
+/** A declaration of zhouyuan (a student) that the stand-in accepts, changed by the test. */
+function body(change: (b: Body) => void = () => {}): Body {
+  const b: Body = {
+    tblPersonFatherCid: '110105197911223016',
+    tblPersonMotherCid: '',
+    tblPersonStudentParentsId: '',
+    tblPersonCertificateId: '440305201001012152',
+    tblPersonGender: 1,
+    tblIsFromHubeiVo: {
+      tblIsFromHubeiReturnDate: '',
+      tblIsFromHubeiFatherHealth: 4,
+      tblIsFromHubeiMotherHealth: 1,
+    },
+    tblIsFromOtherProvinceVo: {
+      tblIsFromOtherProvinceArriveDate: '',
+      tblIsFromOtherProvinceReturnDate: '',
+    },
+    tblIsPassHubeiVo: {
+      tblIsPassHubeiReturnDate: '',
+      tblIsPassHubeiQuarantineDate: '',
+      tblIsPassHubeiArriveDate: '',
+      tblIsPassHubeiQuarantine: false,
+    },
+    tblIsOutVo: {
+      tblIsLeaveVelkaro: 1,
+      tblGoWhere: '1,4',
+      tblBackVelkaroTime: '2026-02-01 00:00:00',
+      tblBackVelkaroFrom: 4,
+      tblIsLeaveTarnwick: '',
+      tblBackTarnwickTime: '',
+    },
+  }
+  change(b)
+  return b
+}
+
+describe('stand-in: health declaration', () => {
+  it.each([FIND, UPDATE, '/tblPerson/getRoommate', '/tblPerson/deleteRoommate?id=501'])(
+    'should answer 401 without data to %s without a known token',
+    async (path) => {
+      const { call } = standIn()
+      for (const token of [null, 'unknown']) {
+        const { status, reply } = await call(path, token, path === UPDATE ? { body: body() } : {})
+        expect(status).toBe(401)
+        expect(reply).not.toHaveProperty('data')
+      }
+    },
+  )
+
+  it('should answer the flat record, or an empty body for a person without one', async () => {
+    const { call, tokenOf } = standIn()
+    const { reply } = await call(FIND, tokenOf('1002'))
+    expect(reply).toMatchObject({
+      tblPersonName: '周远',
+      tblGoWhere: '3,8,9',
+      tblBackVelkaroTime: '2026-02-10 14:20:00',
+      tblIsFromHubeiFatherHealth: 4,
+      tblIsFromHubeiMotherHealth: '3',
     })
-    expect(byField.reply).toMatchObject({ success: true, result: { total: 11 } })
-    const headerWins = await call(path, {
-      token: tickets.teacher,
-      query: { ticket: tickets.parent, studentId: 'p1101', ...PAGE },
-    })
-    expect(headerWins.reply).toMatchObject({ success: false, message: '只能查看本人孩子的记录' })
-    const unknownHeader = await call(path, {
-      token: 'stale',
-      query: { ticket: tickets.parent, studentId: 'p1101', ...PAGE },
-    })
-    expect(unknownHeader.reply.success).toBe(true)
-    const none = await call(path, { query: { ticket: 'stale', studentId: 'p1101', ...PAGE } })
-    expect(none).toMatchObject({ status: 401, reply: { message: 'Token失效，请重新登录!' } })
+    expect((await call(FIND, tokenOf('1003'))).reply).toBe('')
   })
 
   it.each([
-    [
-      'another child',
-      'teacher',
-      '/eyes/campusEyesInfo/queryByStudentId',
-      { studentId: 'p1101', ...PAGE },
-    ],
-    [
-      'a page size over 50',
-      'parent',
-      '/eyes/campusEyesInfo/queryByStudentId',
-      { studentId: 'p1101', pageNo: '1', pageSize: '51' },
-    ],
-    [
-      'page 0',
-      'parent',
-      '/health/campusHealthUserRecord/queryMouthByUserId',
-      { userId: 'p1101', pageNo: '0', pageSize: '10' },
-    ],
-    [
-      "another teacher's id",
-      'principal',
-      '/eyes/campusEyesInfo/queryThisMonthTotal',
-      { teacherId: '1001', classId: '' },
-    ],
-    [
-      'a class of another school',
-      'teacher',
-      '/health/campusHealthUserRecord/queryHealthByClassId',
-      { classId: 'c31' },
-    ],
-    [
-      'a class of the school, for a head teacher',
-      'teacher',
-      '/eyes/campusEyesInfo/queryAllMonthTotal',
-      { teacherId: '', classId: 'c12' },
-    ],
-    ['a school not led', 'principal', '/eyes/campusEyesInfo/listBySchoolId', { schoolId: 's2' }],
-    [
-      'a parent asking for a class',
-      'parent',
-      '/health/campusHealthUserRecord/queryPageByClass',
-      { userId: '1002', ...PAGE },
-    ],
-    [
-      "another child's questionnaire",
-      'teacher',
-      '/health/campusHealthQuestion/list',
-      { userId: 'p1101' },
-    ],
-  ])('should refuse %s', async (_, who, path, query) => {
-    const { tickets, call } = standIn()
-    const { reply } = await call(path, { token: tickets[who as keyof typeof tickets], query })
-    expect(reply).toMatchObject({ success: false, result: null })
-    expect(typeof reply.message).toBe('string')
+    ['an own number that fails', (b) => (b.tblPersonCertificateId = '440305201001012153')],
+    ['a father number that fails', (b) => (b.tblPersonFatherCid = '11010519791122301')],
+    ['a parent health out of range', (b) => (b.tblIsFromHubeiVo.tblIsFromHubeiMotherHealth = 6)],
+    ['an unanswered city question', (b) => (b.tblIsOutVo.tblIsLeaveVelkaro = '')],
+    ['a date with its time', (b) => (b.tblIsOutVo.tblBackVelkaroTime = '2026-02-01 08:00:00')],
+    ['a place code 0', (b) => (b.tblIsOutVo.tblGoWhere = '0,4')],
+    ['a return place 10', (b) => (b.tblIsOutVo.tblBackVelkaroFrom = 10)],
+  ] as Array<[string, (b: Body) => void]>)('should refuse %s with 400', async (_, change) => {
+    const { call, tokenOf } = standIn()
+    const { status, reply } = await call(UPDATE, tokenOf('1002'), { body: body(change) })
+    expect(status).toBe(400)
+    expect(reply).toMatchObject({ status: 400 })
   })
 
-  it("should let staff read a pupil's records of their class or school, and no one else", async () => {
-    const { tickets, call } = standIn()
-    const list = await call('/eyes/campusEyesInfo/queryByStudentId', {
-      token: tickets.parent,
-      query: { studentId: 'p1101', ...PAGE },
+  it("should take another certificate number in place of the own, and a teacher's parents unchecked", async () => {
+    const { call, tokenOf } = standIn()
+    const teacher = body((b) => {
+      b.tblPersonCertificateId = ''
+      b.tblPersonStudentParentsId = 'H60318275'
+      b.tblPersonFatherCid = 'not a number'
     })
-    const id = (list.reply.result as { records: Array<{ id: string }> }).records[0].id
-    for (const who of ['parent', 'teacher', 'principal'] as const) {
-      const read = await call('/eyes/campusEyesInfo/queryById', {
-        token: tickets[who],
-        query: { id },
-      })
-      expect(read.reply).toMatchObject({ success: true, result: { studentName: '周小禾' } })
-    }
-    const other = createStandIn({ now: () => NOW })
-    const stranger = other.state.issueTicket('1003')
-    const response = await other.app.request(`${API_BASE}/eyes/campusEyesInfo/queryById?id=${id}`, {
-      headers: { 'X-Access-Token': stranger },
-    })
-    expect(await response.json()).toMatchObject({ success: false })
+    expect((await call(UPDATE, tokenOf('1001'), { body: teacher })).status).toBe(200)
   })
 
-  it.each([
-    ['a class not the child’s', { classId: 'c12' }, '班级与学生不符'],
-    ['a left eye over 5.3', { leftVision: '5.4' }, '左眼视力应为0到5.3之间的数字'],
-    ['a left eye that is no number', { leftVision: '4.8a' }, '左眼视力应为0到5.3之间的数字'],
-    ['a right eye below 0', { rightVision: '-1' }, '右眼视力应为0到5.3之间的数字'],
-    ['a flag of 2', { cataract: 2 }, '疾病选项应为0或1'],
-    ['a missing flag', { strabismus: undefined }, '疾病选项应为0或1'],
-    ['another child', { studentId: 'p1102' }, '只能为本人孩子填报'],
-  ])('should refuse an eye record with %s', async (_, change, message) => {
-    const { tickets, call } = standIn()
-    const { reply } = await call('/eyes/campusEyesInfo/add', {
-      token: tickets.parent,
-      body: { ...EYE_ADD, ...change },
+  it('should store the declaration so that the next load shows it, flat', async () => {
+    const { call, tokenOf } = standIn()
+    const token = tokenOf('1002')
+    const saved = body((b) => (b.tblPersonAddress = '新地址'))
+    expect(await call(UPDATE, token, { body: saved })).toMatchObject({ status: 200 })
+    const { reply } = await call(FIND, token)
+    expect(reply).toMatchObject({
+      tblPersonName: '周远',
+      tblPersonAddress: '新地址',
+      tblGoWhere: '1,4',
+      tblBackVelkaroFrom: 4,
+      tblBackVelkaroTime: '2026-02-01 00:00:00',
+      tblIsFromHubeiMotherHealth: 1,
+      tblIsFromHubeiReturnDate: null,
+      tblIsFromOtherProvinceLocalAddress: '鼓楼区青禾路18号',
     })
-    expect(reply).toMatchObject({ success: false, message })
+    expect(reply).not.toHaveProperty('tblIsOutVo')
+  })
+})
+
+describe('stand-in: co-residents', () => {
+  const ADD = '/tblPerson/addRoommate'
+  const row = (fields: Record<string, unknown> = {}) => ({
+    tblRoommateName: '周小川',
+    tblRoommateRelation: '弟弟',
+    tblRoommatePhoneNum: '',
+    tblRoommateIdCard: '',
+    tblRoommateHealthStatus: '',
+    ...fields,
   })
 
-  it.each([
-    ['a missing answer', () => allAnswers().slice(1), '请回答问卷的全部题目'],
-    ['a question answered twice', () => [...allAnswers(), allAnswers()[0]], '重复作答'],
-    [
-      '"##" on a single choice',
-      () => allAnswers().map((a, i) => (i === 0 ? { ...a, answer: '有##无' } : a)),
-      '答案无效',
-    ],
-    [
-      'a text that is no option',
-      () => allAnswers().map((a, i) => (i === 1 ? { ...a, answer: '3次' } : a)),
-      '答案无效',
-    ],
-    ['no list', () => 'all', '请填写问卷'],
-  ])('should refuse an oral record with %s', async (_, answers, message) => {
-    const { tickets, call } = standIn()
-    const { reply } = await call('/health/campusHealthUserRecord/addMouth', {
-      token: tickets.parent,
-      body: { userId: 'p1101', questionList: answers() },
-    })
-    expect(reply.success).toBe(false)
-    expect(reply.message).toContain(message)
-  })
-
-  it('should store an answered questionnaire first, with its choices marked', async () => {
-    const { tickets, call } = standIn()
-    const multiple = QUESTIONS.findIndex((q) => q.type === 2)
-    const answers = allAnswers().map((a, i) =>
-      i === multiple
-        ? { ...a, answer: `${QUESTIONS[i].options[0]}##${QUESTIONS[i].options[2]}` }
-        : a,
+  it('should list, add and delete the co-residents of the token holder only', async () => {
+    const { call, tokenOf } = standIn()
+    const token = tokenOf('1002')
+    const list = async () => (await call('/tblPerson/getRoommate', token)).reply as unknown[]
+    expect(await list()).toHaveLength(2)
+    const { reply: id } = await call(ADD, token, { body: row({ tblRoommateHealthStatus: 2 }) })
+    expect(id).toBe(503)
+    expect(await list()).toContainEqual(
+      expect.objectContaining({ tblRoommateId: 503, tblRoommateHealthStatus: 2 }),
     )
-    const saved = await call('/health/campusHealthUserRecord/addMouth', {
-      token: tickets.parent,
-      body: { userId: 'p1101', questionList: answers },
-    })
-    expect(saved.reply).toMatchObject({ success: true, message: '提交成功' })
-    const list = await call('/health/campusHealthUserRecord/queryMouthByUserId', {
-      token: tickets.parent,
-      query: { userId: 'p1101', ...PAGE },
-    })
-    const first = list.reply.result as {
-      records: Array<{ id: string; createTime: string }>
-      total: number
-    }
-    expect(first.total).toBe(24)
-    expect(first.records[0].createTime).toBe('2026-12-28 08:00:00')
-    const read = await call('/health/campusHealthUserRecord/queryMouthById', {
-      token: tickets.parent,
-      query: { id: first.records[0].id },
-    })
-    const question = (
-      read.reply.result as { questionList: Array<{ optionsList: Array<{ selected: boolean }> }> }
-    ).questionList[multiple]
-    expect(question.optionsList.map((o) => o.selected)).toEqual([true, false, true, false, false])
+    expect((await call('/tblPerson/deleteRoommate?id=501', tokenOf('1001'))).reply).toBe(false)
+    expect((await call('/tblPerson/deleteRoommate?id=501', token)).reply).toBe(true)
+    expect((await call('/tblPerson/deleteRoommate?id=501', token)).reply).toBe(false)
+    expect(await list()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an identity number that fails', { tblRoommateIdCard: '110105198001010017' }],
+    ['a health code 0', { tblRoommateHealthStatus: 0 }],
+    ['a health code 6', { tblRoommateHealthStatus: '6' }],
+  ])('should answer 0 for %s', async (_, fields) => {
+    const { call, tokenOf } = standIn()
+    expect((await call(ADD, tokenOf('1002'), { body: row(fields) })).reply).toBe(0)
   })
 })

@@ -6,6 +6,7 @@ import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
@@ -28,6 +29,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    scroll: browserScroller,
     picker: createBrowserPicker(),
   }
 }
