@@ -44,7 +44,7 @@ describe('the eye records of a child', () => {
       pageSize: '10',
     })
     expect(first.headers['x-access-token']).toBeUndefined()
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('用眼健康')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('用眼健康')
     expect(rowsShown(app)).toBe(10)
     expect(footer(app)).toBe('')
     await app.page.scrollToEnd('.eye-body')
@@ -119,7 +119,7 @@ describe('the eye records of a child', () => {
     await app.page.tap('填报眼睛健康信息')
     expect(app.route).toBe(RECORD)
     expect(app.query).toEqual({ type: '1', ticket, studentId: 'p1101', classId: 'c11' })
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('眼睛健康信息录入')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('眼睛健康信息录入')
     await app.page.type('请输入左眼视力', '4.8')
     await app.page.tap('提交')
     const [sent] = app.requestsTo(ADD)
@@ -138,6 +138,7 @@ describe('the eye records of a child', () => {
     ])
     expect(app.stack).toEqual([MAIN, LIST])
     expect(app.toast?.title).toBe('提交成功')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('用眼健康')
     expect(app.requestsTo(BY_STUDENT).at(-1)?.query.pageNo).toBe('1')
     expect(app.page.find('.record')?.textContent?.replace(/\s+/g, '')).toContain('视力4.8/疾病无')
     const said = [...log.mock.calls, ...error.mock.calls, ...warn.mock.calls].flat().join('\n')
@@ -199,7 +200,7 @@ describe('the eye records of a child', () => {
     const [sent] = app.requestsTo(BY_ID)
     expect(sent.query).toEqual({ id: app.query.id })
     expect(sent.headers['x-access-token']).toBe(app.storedTicket)
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('视力检查信息详情')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('视力检查信息详情')
     expect(app.page.text()).toContain('姓名周小禾提交时间2026-12-01 09:00:00')
     const chosen = () =>
       app.page
@@ -212,7 +213,8 @@ describe('the eye records of a child', () => {
     expect(chosen()[2]).toBe('无')
     const left = app.page.find('[placeholder="请输入左眼视力"]') as HTMLInputElement
     expect([left.value, left.disabled]).toEqual(['4.9', true])
-    expect(app.page.has('提交')).toBe(true)
     expect(app.page.findAll('.submit')).toEqual([])
+    await app.page.tap(app.page.find('.health-bar-back')!)
+    expect(app.stack).toEqual([MAIN, LIST])
   })
 })

@@ -177,7 +177,7 @@ describe('the eye statistics of a school', () => {
       ['type', '1'],
     ])
     expect(app.requestsTo(THIS_MONTH)[0].query).toEqual({ teacherId: '', classId: 'c13' })
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('用眼健康')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('用眼健康')
     expect(figure(app, '班级总人数')).toBe('0')
     // a class without pupils has no months: the header row alone
     expect(tableHead(app)).toHaveLength(6)

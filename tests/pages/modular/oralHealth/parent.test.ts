@@ -103,7 +103,7 @@ describe('the oral records of a child', () => {
     expect(app.route).toBe(FORM)
     expect(app.query).toEqual({ ticket, studentId: 'p1101' })
     expect(app.requestsTo(QUESTIONS)[0].query).toEqual({ ticket, userId: 'p1101' })
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('口腔健康信息录入')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('口腔健康信息录入')
     expect(bar(app)).toBe('上一页 1 2 3 4 5 ··· 下一页')
     for (let page = 0; page < 7; page++) {
       for (let q = 0; q < app.page.findAll('.question').length; q++) await tapOption(app, q, 1)
@@ -211,7 +211,7 @@ describe('the oral records of a child', () => {
     expect(app.route).toBe(FORM)
     expect(app.query).toEqual({ ticket, id: expect.any(String) })
     expect(app.requestsTo(BY_ID)[0].query).toEqual({ ticket, id: app.query.id })
-    expect(app.page.find('.van-nav-bar__title')?.textContent).toBe('口腔健康信息')
+    expect(app.page.find('.health-bar-title')?.textContent).toBe('口腔健康信息')
     expect(app.page.findAll('.submit')).toEqual([])
     const checked = () =>
       app.page.findAll('.van-radio__icon--checked, .van-checkbox__icon--checked').length
