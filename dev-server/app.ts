@@ -11,6 +11,8 @@ import { healthRoutes } from './families/health'
 import { eyeRoutes } from './families/eyes'
 import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
+import { complaintRoutes } from './families/complaints'
+import { complaintUserRoutes } from './families/complaintUsers'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -25,6 +27,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', healthRoutes(state))
+  api.route('/', complaintRoutes(state))
+  api.route('/', complaintUserRoutes(state))
   api.route('/', eyeRoutes(state))
   api.route('/', oralRoutes(state))
 

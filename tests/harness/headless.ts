@@ -19,6 +19,7 @@ import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
 import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -88,6 +89,8 @@ export class HeadlessDevice {
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -236,6 +239,7 @@ export function createHeadlessPlatform(options: {
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
       makePhoneCall: (number) => void (alive && device.calls.push(number)),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -303,6 +307,7 @@ export function createHeadlessPlatform(options: {
     },
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
+    images: device.media.service(live),
   }
   return {
     platform,
