@@ -13,6 +13,7 @@ import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
+import { dailyReportRoutes } from './families/dailyReport'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -26,6 +27,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', dailyReportRoutes(state))
   api.route('/', healthRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
