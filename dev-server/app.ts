@@ -11,6 +11,8 @@ import { portalRoutes } from './families/portal'
 import { childrenRoutes } from './families/children'
 import { demoPagesRoutes } from './families/demoPages'
 import { healthRoutes } from './families/health'
+import { eyeRoutes } from './families/eyes'
+import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
@@ -34,6 +36,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', healthRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
+  api.route('/', eyeRoutes(state))
+  api.route('/', oralRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
