@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/static-dir.ts'
+import { launchShell } from './build/launch-shell.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -14,8 +15,11 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(`${src}/static`),
+    launchShell(),
   ],
   publicDir: false,
+  // Every component is written with script setup: Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': src,

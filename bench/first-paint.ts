@@ -1,5 +1,6 @@
-// npm run bench: how long a cold start takes to paint the launch picture, next to a static page
-// that shows nothing but that picture, and how much JavaScript the first screen pulls in.
+// npm run bench: how fast the launch picture paints on warm and cold starts, next to a static page
+// that shows nothing but that picture; the first screen's JavaScript; tap to page; memory over
+// push-and-back cycles; and the page-quality audit of the main pages.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -11,23 +12,17 @@ import { chromium, type Browser, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { startServer } from '../dev-server/serve'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
+import { pageAudits } from './audit'
+import { memoryCycles, tapToPage } from './interaction'
+import { median, phoneContext } from './phone'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
-const PICTURE_PATH = '/sys/common/static/screen/'
+const SERVER_PICTURE = '/sys/common/static/screen/'
+const BUILT_IN = '/static/tu/1080X1882.png'
 const TIMEOUT_MS = 30000
 
-interface Paint {
-  ms: number
-  /** 'element' when element timing answered, 'lcp' when only largest-contentful-paint did. */
-  source: 'element' | 'lcp'
-  /** The entry carried no render time (a cross-origin picture without Timing-Allow-Origin). */
-  loadTimeOnly: boolean
-}
-
 interface PaintEntry {
-  source: 'element' | 'lcp'
-  identifier: string
   url: string
   renderTime: number
   loadTime: number
@@ -43,86 +38,59 @@ declare global {
 // tsx wraps named functions in a helper that does not exist in the page.
 const OBSERVE_PAINTS = `
   const paints = (window.__launchPaints = [])
-  const record = (source) => (list) => {
+  new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      paints.push({
-        source,
-        identifier: e.identifier || '',
-        url: e.url || '',
-        renderTime: e.renderTime,
-        loadTime: e.loadTime,
-      })
+      if (e.identifier === 'launch-picture')
+        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime })
     }
-  }
-  const types = PerformanceObserver.supportedEntryTypes
-  if (types.includes('element')) {
-    new PerformanceObserver(record('element')).observe({ type: 'element', buffered: true })
-  } else if (types.includes('largest-contentful-paint')) {
-    new PerformanceObserver(record('lcp')).observe({ type: 'largest-contentful-paint', buffered: true })
-  }
+  }).observe({ type: 'element', buffered: true })
 `
 
-function launchPaint(entries: PaintEntry[]): Paint | null {
-  const hit = entries.find(
-    (e) =>
-      e.url.includes(PICTURE_PATH) && (e.source === 'lcp' || e.identifier === 'launch-picture'),
-  )
-  if (!hit) return null
-  return {
-    ms: hit.renderTime || hit.loadTime,
-    source: hit.source,
-    loadTimeOnly: !hit.renderTime,
-  }
-}
-
-interface ColdStart {
-  paint: Paint
+interface Start {
+  /** ms to the first paint of a picture whose address holds each asked-for path */
+  paints: Record<string, number>
+  firstPaint: number
   scripts: { url: string; bytes: Buffer }[]
 }
 
-async function coldStart(browser: Browser, url: string, keepScripts: boolean): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+async function start(
+  browser: Browser,
+  url: string,
+  paths: string[],
+  options: { keepScripts?: boolean; storage?: Record<string, unknown> } = {},
+): Promise<Start> {
+  const context = await phoneContext(browser)
   try {
     await context.addInitScript({ content: OBSERVE_PAINTS })
+    if (options.storage) {
+      const items = JSON.stringify(options.storage)
+      await context.addInitScript({
+        content: `for (const [k, v] of Object.entries(${items})) localStorage.setItem('quorvel:' + k, JSON.stringify(v))`,
+      })
+    }
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
     const responses: Response[] = []
-    let painted = false
-    if (keepScripts) {
-      page.on('response', (r) => {
-        if (!painted && r.request().resourceType() === 'script') responses.push(r)
-      })
-    }
+    page.on('response', (r) => {
+      const type = r.request().resourceType()
+      if (options.keepScripts && (type === 'script' || type === 'stylesheet')) responses.push(r)
+    })
     await page.goto(url, { waitUntil: 'commit' })
-    const handle = await page
-      .waitForFunction(
-        (path) =>
-          (window.__launchPaints ?? []).some(
-            (e) =>
-              e.url.includes(path) && (e.source === 'lcp' || e.identifier === 'launch-picture'),
-          ) && window.__launchPaints,
-        PICTURE_PATH,
-        { timeout: TIMEOUT_MS, polling: 50 },
+    const entries = (await (
+      await page.waitForFunction(
+        (wanted) =>
+          wanted.every((p) => (window.__launchPaints ?? []).some((e) => e.url.includes(p))) &&
+          window.__launchPaints,
+        paths,
+        { timeout: TIMEOUT_MS, polling: 20 },
       )
-      .catch(async () => {
-        // Largest-contentful-paint may pass over a picture that fills the whole screen.
-        const seen = await page.evaluate(() => window.__launchPaints ?? [])
-        const list = seen.map((e) => `${e.source} ${e.identifier} ${e.url}`).join('; ') || 'none'
-        throw new Error(`no paint of the launch picture on ${url} (entries seen: ${list})`)
-      })
-    painted = true
-    const paint = launchPaint((await handle.jsonValue()) as PaintEntry[])
-    if (!paint) throw new Error(`no paint of the launch picture on ${url}`)
-
-    // Only scripts whose request went out before the picture was painted count.
+    ).jsonValue()) as PaintEntry[]
+    const at = (e: PaintEntry) => e.renderTime || e.loadTime
+    const paints: Record<string, number> = {}
+    for (const p of paths) paints[p] = at(entries.find((e) => e.url.includes(p))!)
+    const firstPaint = Math.min(...entries.map(at))
+    // Only what was asked for before the first launch picture was painted counts.
     const before = new Set(
       await page.evaluate(
         (until) =>
@@ -130,7 +98,7 @@ async function coldStart(browser: Browser, url: string, keepScripts: boolean): P
             .getEntriesByType('resource')
             .filter((e) => e.startTime <= until)
             .map((e) => e.name),
-        paint.ms,
+        firstPaint,
       ),
     )
     const scripts = await Promise.all(
@@ -138,16 +106,10 @@ async function coldStart(browser: Browser, url: string, keepScripts: boolean): P
         .filter((r) => before.has(r.url()))
         .map(async (r) => ({ url: r.url(), bytes: await r.body() })),
     )
-    return { paint, scripts }
+    return { paints, firstPaint, scripts }
   } finally {
     await context.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
@@ -184,10 +146,44 @@ function serveStatic(html: string): Promise<{ url: string; server: Server }> {
   })
 }
 
+interface Figure {
+  name: string
+  app: number
+  still?: number
+  /** the goal: a ratio to the static page, or a ceiling of the app's own value */
+  goal: { ratio: number } | { most: number } | { least: number }
+  unit: string
+}
+
+function holds(f: Figure): boolean {
+  if ('ratio' in f.goal) return f.still !== undefined && f.app / f.still <= f.goal.ratio
+  if ('most' in f.goal) return f.app <= f.goal.most
+  return f.app >= f.goal.least
+}
+
+function line(f: Figure): string {
+  const show = (v: number) =>
+    f.unit === 'kB' ? kB(v * 1000) : `${Math.round(v * 100) / 100} ${f.unit}`
+  const still =
+    f.still === undefined ? '' : `  static ${show(f.still)}  ratio ${(f.app / f.still).toFixed(2)}`
+  const goal =
+    'ratio' in f.goal
+      ? `≤ ${f.goal.ratio}×`
+      : 'most' in f.goal
+        ? `≤ ${f.goal.most}`
+        : `≥ ${f.goal.least}`
+  return `  ${f.name.padEnd(34)} app ${show(f.app)}${still}  (goal ${goal}: ${holds(f) ? 'holds' : 'missed'})`
+}
+
 async function main() {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const dist = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
   const closers: (() => Promise<unknown>)[] = []
+  const figures: Figure[] = []
+  const report = (f: Figure) => {
+    figures.push(f)
+    console.log(line(f))
+  }
   try {
     console.log('building the app...')
     await build({
@@ -202,45 +198,108 @@ async function main() {
     closers.push(app.close)
 
     const screen = await fetch(new URL('jeecg-boot/appMessage/app/getScreen', app.url))
-    const imageUrl = ((await screen.json()) as { result?: { imageUrl?: string } }).result?.imageUrl
-    if (!imageUrl) throw new Error('the stand-in answered no launch picture')
-    // The same address the splash page asks for.
-    const still = await serveStatic(staticPage(`${imageUrl}?imageView2/2/w/750`))
-    closers.push(() => new Promise((closed) => still.server.close(closed)))
+    const result = ((await screen.json()) as { result?: { imageUrl?: string } }).result
+    if (!result?.imageUrl) throw new Error('the stand-in answered no launch picture')
+    // The same addresses the splash page asks for.
+    const serverStill = await serveStatic(staticPage(`${result.imageUrl}?imageView2/2/w/750`))
+    const builtInStill = await serveStatic(staticPage(new URL(BUILT_IN, app.url).href))
+    for (const s of [serverStill, builtInStill])
+      closers.push(() => new Promise((closed) => s.server.close(closed)))
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
     closers.push(() => browser.close())
 
-    const appRuns: ColdStart[] = []
-    const staticRuns: ColdStart[] = []
-    // Interleaved, so a slow patch of the machine weighs on both alike.
+    const cold: Start[] = []
+    const warm: Start[] = []
+    const stillServer: number[] = []
+    const stillBuiltIn: number[] = []
+    // Interleaved, so a slow patch of the machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await coldStart(browser, app.url, i === 0))
-      staticRuns.push(await coldStart(browser, still.url, false))
+      cold.push(await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { keepScripts: i === 0 }))
+      warm.push(
+        await start(browser, app.url, [SERVER_PICTURE], {
+          storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
+        }),
+      )
+      stillServer.push((await start(browser, serverStill.url, [SERVER_PICTURE])).firstPaint)
+      stillBuiltIn.push((await start(browser, builtInStill.url, [BUILT_IN])).firstPaint)
     }
 
-    const appMs = median(appRuns.map((r) => r.paint.ms))
-    const staticMs = median(staticRuns.map((r) => r.paint.ms))
-    const scripts = appRuns[0].scripts
+    console.log(
+      `first paint of the launch picture (median of ${RUNS} starts each, ${CPU_SLOWDOWN}x CPU throttling, 390x844 phone)`,
+    )
+    report({
+      name: 'warm start, cached picture',
+      app: median(warm.map((r) => r.paints[SERVER_PICTURE])),
+      still: median(stillServer),
+      goal: { ratio: 1.2 },
+      unit: 'ms',
+    })
+    report({
+      name: 'cold start, built-in picture',
+      app: median(cold.map((r) => r.paints[BUILT_IN])),
+      still: median(stillBuiltIn),
+      goal: { ratio: 1.2 },
+      unit: 'ms',
+    })
+    report({
+      name: "cold start, the server's picture",
+      app: median(cold.map((r) => r.paints[SERVER_PICTURE])),
+      still: median(stillServer),
+      goal: { ratio: 1.5 },
+      unit: 'ms',
+    })
+
+    const scripts = cold[0].scripts
       .map((s) => ({ name: basename(new URL(s.url).pathname), gzip: gzipSync(s.bytes).length }))
       .sort((a, b) => b.gzip - a.gzip)
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
+    report({
+      name: 'first-screen JavaScript and styles',
+      app: total / 1000,
+      goal: { most: 50 },
+      unit: 'kB',
+    })
+    console.log(`    (gzip; ${scripts.map((s) => `${s.name} ${kB(s.gzip)}`).join(', ') || 'none'})`)
 
+    const taps = await tapToPage(browser, app.url, CPU_SLOWDOWN)
+    report({
+      name: `tap to page (median of ${taps.length})`,
+      app: median(taps.map((t) => t.ms)),
+      goal: { most: 100 },
+      unit: 'ms',
+    })
+    console.log(`    (${taps.map((t) => `${t.title} ${Math.round(t.ms)}`).join(', ')})`)
+
+    const memory = await memoryCycles(browser, app.url)
+    report({
+      name: 'heap after 50 cycles / after 1',
+      app: memory.after50 / memory.after1,
+      goal: { most: 1.1 },
+      unit: '×',
+    })
     console.log(
-      `first paint of the launch picture (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU throttling)`,
+      `    (${kB(memory.after1)} after the first cycle, ${kB(memory.after50)} after 50; timers ${memory.timers.join(' -> ')}, listeners ${memory.listeners.join(' -> ')})`,
     )
-    console.log(`  app     ${Math.round(appMs)} ms`)
-    console.log(`  static  ${Math.round(staticMs)} ms`)
-    console.log(`  ratio   ${(appMs / staticMs).toFixed(2)}`)
-    const runs = [...appRuns, ...staticRuns].map((r) => r.paint)
-    if (runs.some((p) => p.source === 'lcp')) {
-      console.log('  (no element timing in this browser: measured with largest-contentful-paint)')
+    report({
+      name: 'timers and listeners left by 49 cycles',
+      app: memory.timers[1] - memory.timers[0] + (memory.listeners[1] - memory.listeners[0]),
+      goal: { most: 0 },
+      unit: '',
+    })
+
+    console.log('page-quality audit, mobile (slow 4G, 4x CPU)')
+    for (const audit of await pageAudits(app.url)) {
+      for (const [category, score] of Object.entries(audit.scores)) {
+        report({ name: `${audit.name}: ${category}`, app: score, goal: { least: 0.95 }, unit: '' })
+      }
     }
-    if (runs.some((p) => p.loadTimeOnly)) {
-      console.log('  (some entries had no render time: their load time was used)')
-    }
+
+    const missed = figures.filter((f) => !holds(f))
     console.log(
-      `first-screen JavaScript: ${kB(total)} gzip (${scripts.map((s) => `${s.name} ${kB(s.gzip)}`).join(', ')})`,
+      missed.length
+        ? `goals: ${figures.length - missed.length} of ${figures.length} hold; missed: ${missed.map((f) => f.name).join('; ')}`
+        : `goals: all ${figures.length} hold`,
     )
   } catch (error) {
     console.error('the benchmark could not run:', error instanceof Error ? error.message : error)

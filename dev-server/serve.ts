@@ -1,6 +1,7 @@
 // npm start: the built app and the stand-in API from one origin on 127.0.0.1.
-import { readFile } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
@@ -18,6 +19,53 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+interface Encoded {
+  mtimeMs: number
+  plain: Uint8Array<ArrayBuffer>
+  br?: Uint8Array<ArrayBuffer>
+  gzip?: Uint8Array<ArrayBuffer>
+}
+
+/** Brotli or gzip as the browser accepts them; the plain bytes otherwise. */
+function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const names = (accept ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || !/^\s*q=0(\.0*)?\s*$/.test(q))
+    .map(([name]) => name.trim().toLowerCase())
+  if (names.includes('br')) return 'br'
+  if (names.includes('gzip')) return 'gzip'
+  return null
+}
+
+/** The built files as a production static server serves them: compressed once, kept in memory. */
+function createFileCache() {
+  const files = new Map<string, Encoded>()
+  return async function read(file: string, encoding: 'br' | 'gzip' | null) {
+    const { mtimeMs } = await stat(file)
+    let entry = files.get(file)
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs, plain: new Uint8Array(await readFile(file)) }
+      files.set(file, entry)
+    }
+    if (!encoding || !COMPRESSIBLE.has(extname(file)) || entry.plain.byteLength < 512) {
+      return { body: entry.plain, encoding: null }
+    }
+    if (encoding === 'br') {
+      entry.br ??= new Uint8Array(
+        brotliCompressSync(entry.plain, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+        }),
+      )
+      return { body: entry.br, encoding }
+    }
+    entry.gzip ??= new Uint8Array(gzipSync(entry.plain, { level: 9 }))
+    return { body: entry.gzip, encoding }
+  }
 }
 
 export interface ServeOptions {
@@ -45,6 +93,7 @@ export function createSiteApp(options: {
     packageRate: options.packageRate,
   })
   const root = resolve(options.dist)
+  const readBuilt = createFileCache()
   const site = new Hono()
   site.route('/', standIn.app)
   site.get('*', async (c) => {
@@ -52,12 +101,19 @@ export function createSiteApp(options: {
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (file !== root && !file.startsWith(root + sep)) return c.notFound()
     try {
-      const body = await readFile(file)
+      const { body, encoding } = await readBuilt(
+        file,
+        pickEncoding(c.req.header('accept-encoding')),
+      )
+      // Hashed names change with their content; everything else is checked again on every load.
       const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-      return c.body(new Uint8Array(body), 200, {
+      const headers: Record<string, string> = {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': cache,
-      })
+        Vary: 'Accept-Encoding',
+      }
+      if (encoding) headers['Content-Encoding'] = encoding
+      return c.body(body, 200, headers)
     } catch {
       return c.notFound()
     }

@@ -13,7 +13,6 @@ import { GLOBAL, STATIC, buildConfig } from '@/common/config'
 import { $http } from '@/common/http'
 import { regExp } from '@/common/regExp'
 import { resetStore } from '@/common/store'
-import { $dateUtils } from '@/common/dateUtils'
 import { changeRole } from '@/common/role'
 
 export interface RunningApp {
@@ -36,9 +35,14 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
     regExp,
     GLOBAL,
     STATIC,
-    $dateUtils,
     $store,
     changeRole,
+  })
+  // The date library is not needed on the first screen; the pages that use it import it.
+  platform.timers.afterPaint(() => {
+    void import('@/common/dateUtils').then(({ $dateUtils }) => {
+      vue.config.globalProperties.$dateUtils = $dateUtils
+    })
   })
   vue.config.errorHandler = (error) => console.error(error)
   vue.mount(platform.view.container())

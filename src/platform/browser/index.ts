@@ -12,6 +12,7 @@ import { createBrowserView } from './view'
 import { createBrowserMeasurer } from './measure'
 import { createBrowserPicker } from './picker'
 import { createBrowserImages } from './images'
+import { takeLaunchAnswer } from './launch'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -21,7 +22,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     timers: browserTimers,
     storage: createBrowserStorage(),
     http: createHttpClient({
-      fetch: (request) => window.fetch(request),
+      fetch: (request) => takeLaunchAnswer(request, window) ?? window.fetch(request),
       timers: browserTimers,
       readFile: (path) => images.readFile(path),
     }),

@@ -1,0 +1,64 @@
+// The page-quality audit (its default mobile run: slow 4G, 4x CPU) of the splash, the sign-in
+// page, the main page and the first page of each subsystem, opened as a new user opens them.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromiumArgs, findChromium } from '../scripts/chromium'
+
+const PAGES: [string, string][] = [
+  ['splash', ''],
+  ['sign-in', '/pages/platform/loginNew'],
+  ['main page', '/pages/platform/main/index'],
+  ['daily report', '/pages/register/register'],
+  ['dashboards', '/pages/students/students'],
+  ['complaints', '/pages/complaints/index?type=1'],
+  ['eye health', '/pages/modular/eyeHealth/index'],
+]
+
+const PORT = 9347
+
+export interface AuditScore {
+  name: string
+  scores: Record<string, number>
+}
+
+export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-audit-'))
+  const chrome = spawn(
+    findChromium(),
+    [
+      ...chromiumArgs(),
+      '--headless=new',
+      `--remote-debugging-port=${PORT}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  )
+  try {
+    await new Promise((done) => setTimeout(done, 1500))
+    const results: AuditScore[] = []
+    for (const [name, route] of PAGES) {
+      const url = route ? `${baseUrl}?link=${encodeURIComponent(`quorvel:${route}`)}` : baseUrl
+      const run = await lighthouse(url, {
+        port: PORT,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      })
+      const categories = run?.lhr.categories ?? {}
+      results.push({
+        name,
+        scores: Object.fromEntries(
+          Object.entries(categories).map(([key, c]) => [key, Number(c.score ?? 0)]),
+        ),
+      })
+    }
+    return results
+  } finally {
+    chrome.kill()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,37 @@
+import type { Plugin } from 'vite'
+
+const HOST_MARK = '__LAUNCH_API_HOST__'
+
+/**
+ * The first screen of index.html: the inline launch script learns the API host of the build, and
+ * the entry's small stylesheet is written into the page so that nothing blocks its first paint.
+ */
+export function launchShell(): Plugin {
+  let apiHost = ''
+  return {
+    name: 'quorvel-launch-shell',
+    configResolved(config) {
+      apiHost = String(config.env.VITE_API_HOST ?? '')
+        .trim()
+        .replace(/\/+$/, '')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let page = html.replace(HOST_MARK, JSON.stringify(apiHost))
+        const bundle = ctx.bundle
+        if (!bundle) return page
+        page = page.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
+          (tag, fileName: string) => {
+            const asset = bundle[fileName]
+            if (!asset || asset.type !== 'asset') return tag
+            delete bundle[fileName]
+            return `<style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`
+          },
+        )
+        return page
+      },
+    },
+  }
+}

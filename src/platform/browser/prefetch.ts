@@ -1,0 +1,46 @@
+import { watch } from 'vue'
+import type { RouteRecord } from '@/pages'
+import type { Runtime } from '../runtime'
+
+interface IdleWindow {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number
+}
+
+/**
+ * Once started (after the launch picture is on screen), fetches the page modules that the page on
+ * top can open, one at a time while the browser is idle; each module is fetched once.
+ */
+export function prefetchLinkedPages(
+  runtime: Runtime,
+  routes: RouteRecord[],
+  links: Record<string, string[]>,
+) {
+  const byPath = new Map(routes.map((r) => [r.path, r]))
+  const fetched = new Set<string>()
+  const idle = (fn: () => void) => {
+    const w = window as IdleWindow
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
+    else window.setTimeout(fn, 50)
+  }
+  let queue: string[] = []
+  const next = () => {
+    const path = queue.shift()
+    if (!path) return
+    const load = byPath.get(path)?.load
+    if (!load || fetched.has(path)) return next()
+    fetched.add(path)
+    load().then(
+      () => idle(next),
+      () => idle(next),
+    )
+  }
+  watch(
+    () => runtime.top()?.route.path,
+    (path) => {
+      const waiting = queue.length > 0
+      queue = [...(links[path ?? ''] ?? []), ...queue].filter((p) => !fetched.has(p))
+      if (!waiting) idle(next)
+    },
+    { immediate: true },
+  )
+}
