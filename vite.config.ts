@@ -28,7 +28,21 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // Every browser the app runs in preloads modules itself. The page table names no chunks to
+    // preload beside each page's own (its styles still come with it): the list costs the first
+    // screen, and the pages a page can open are fetched while it sits idle.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+    },
+    // The entry lists every page's chunk and what it needs: short names keep that list small.
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
+  },
   test: {
     reporters: ['default', './tests/harness/summary-reporter.ts'],
     projects: [

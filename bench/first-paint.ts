@@ -21,6 +21,9 @@ const CPU_SLOWDOWN = 4
 const SERVER_PICTURE = '/sys/common/static/screen/'
 const BUILT_IN = '/static/tu/1080X1882.png'
 const TIMEOUT_MS = 30000
+// `npm run bench -- paint taps` runs only those parts: paint, taps, memory, audit.
+const PARTS = process.argv.slice(2)
+const part = (name: string) => !PARTS.length || PARTS.includes(name)
 
 interface PaintEntry {
   url: string
@@ -31,6 +34,7 @@ interface PaintEntry {
 declare global {
   interface Window {
     __launchPaints?: PaintEntry[]
+    __waitForPaints?: (wanted: readonly string[], ms: number) => Promise<PaintEntry[]>
   }
 }
 
@@ -44,6 +48,17 @@ const OBSERVE_PAINTS = `
         paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime })
     }
   }).observe({ type: 'element', buffered: true })
+  window.__waitForPaints = (wanted, ms) =>
+    new Promise((done, fail) => {
+      const started = Date.now()
+      const check = () => {
+        if (wanted.every((p) => paints.some((e) => e.url.includes(p)))) return done(paints)
+        if (Date.now() - started > ms)
+          return fail(new Error('no paint of ' + wanted.join(' and ') + ' (seen: ' + (paints.map((e) => e.url).join(', ') || 'none') + ')'))
+        setTimeout(check, 250)
+      }
+      setTimeout(check, 250)
+    })
 `
 
 interface Start {
@@ -77,15 +92,12 @@ async function start(
       if (options.keepScripts && (type === 'script' || type === 'stylesheet')) responses.push(r)
     })
     await page.goto(url, { waitUntil: 'commit' })
-    const entries = (await (
-      await page.waitForFunction(
-        (wanted) =>
-          wanted.every((p) => (window.__launchPaints ?? []).some((e) => e.url.includes(p))) &&
-          window.__launchPaints,
-        paths,
-        { timeout: TIMEOUT_MS, polling: 20 },
-      )
-    ).jsonValue()) as PaintEntry[]
+    // Waited for inside the page: polling from outside would run scripts of its own there and
+    // slow the very start being measured.
+    const entries = await page.evaluate(([wanted, ms]) => window.__waitForPaints!(wanted, ms), [
+      paths,
+      TIMEOUT_MS,
+    ] as const)
     const at = (e: PaintEntry) => e.renderTime || e.loadTime
     const paints: Record<string, number> = {}
     for (const p of paths) paints[p] = at(entries.find((e) => e.url.includes(p))!)
@@ -177,7 +189,7 @@ function line(f: Figure): string {
 
 async function main() {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  const dist = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
+  const made = mkdtempSync(join(tmpdir(), 'quorvel-bench-'))
   const closers: (() => Promise<unknown>)[] = []
   const figures: Figure[] = []
   const report = (f: Figure) => {
@@ -185,15 +197,19 @@ async function main() {
     console.log(line(f))
   }
   try {
-    console.log('building the app...')
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      // The benchmark never reads a developer's .env: the app talks to the origin that served it.
-      envDir: join(root, 'tests/harness'),
-      logLevel: 'warn',
-      build: { outDir: dist, emptyOutDir: true },
-    })
+    // BENCH_DIST measures a build made beforehand instead of building one.
+    const dist = process.env.BENCH_DIST || made
+    if (!process.env.BENCH_DIST) {
+      console.log('building the app...')
+      await build({
+        root,
+        configFile: join(root, 'vite.config.ts'),
+        // The benchmark never reads a developer's .env: the app talks to the origin that served it.
+        envDir: join(root, 'tests/harness'),
+        logLevel: 'warn',
+        build: { outDir: dist, emptyOutDir: true },
+      })
+    }
     const app = await startServer({ port: 0, dist, credentials: { appId: '', secretKey: '' } })
     closers.push(app.close)
 
@@ -209,89 +225,106 @@ async function main() {
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
     closers.push(() => browser.close())
 
-    const cold: Start[] = []
-    const warm: Start[] = []
-    const stillServer: number[] = []
-    const stillBuiltIn: number[] = []
-    // Interleaved, so a slow patch of the machine weighs on all alike.
-    for (let i = 0; i < RUNS; i++) {
-      cold.push(await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { keepScripts: i === 0 }))
-      warm.push(
-        await start(browser, app.url, [SERVER_PICTURE], {
-          storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
-        }),
+    if (part('paint')) {
+      const cold: Start[] = []
+      const warm: Start[] = []
+      const stillServer: number[] = []
+      const stillBuiltIn: number[] = []
+      // Interleaved, so a slow patch of the machine weighs on all alike.
+      for (let i = 0; i < RUNS; i++) {
+        cold.push(
+          await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { keepScripts: i === 0 }),
+        )
+        warm.push(
+          await start(browser, app.url, [SERVER_PICTURE], {
+            storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
+          }),
+        )
+        stillServer.push((await start(browser, serverStill.url, [SERVER_PICTURE])).firstPaint)
+        stillBuiltIn.push((await start(browser, builtInStill.url, [BUILT_IN])).firstPaint)
+      }
+
+      console.log(
+        `first paint of the launch picture (median of ${RUNS} starts each, ${CPU_SLOWDOWN}x CPU throttling, 390x844 phone)`,
       )
-      stillServer.push((await start(browser, serverStill.url, [SERVER_PICTURE])).firstPaint)
-      stillBuiltIn.push((await start(browser, builtInStill.url, [BUILT_IN])).firstPaint)
+      report({
+        name: 'warm start, cached picture',
+        app: median(warm.map((r) => r.paints[SERVER_PICTURE])),
+        still: median(stillServer),
+        goal: { ratio: 1.2 },
+        unit: 'ms',
+      })
+      report({
+        name: 'cold start, built-in picture',
+        app: median(cold.map((r) => r.paints[BUILT_IN])),
+        still: median(stillBuiltIn),
+        goal: { ratio: 1.2 },
+        unit: 'ms',
+      })
+      report({
+        name: "cold start, the server's picture",
+        app: median(cold.map((r) => r.paints[SERVER_PICTURE])),
+        still: median(stillServer),
+        goal: { ratio: 1.5 },
+        unit: 'ms',
+      })
+
+      const scripts = cold[0].scripts
+        .map((s) => ({ name: basename(new URL(s.url).pathname), gzip: gzipSync(s.bytes).length }))
+        .sort((a, b) => b.gzip - a.gzip)
+      const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
+      report({
+        name: 'first-screen JavaScript and styles',
+        app: total / 1000,
+        goal: { most: 50 },
+        unit: 'kB',
+      })
+      console.log(
+        `    (gzip; ${scripts.map((s) => `${s.name} ${kB(s.gzip)}`).join(', ') || 'none'})`,
+      )
     }
 
-    console.log(
-      `first paint of the launch picture (median of ${RUNS} starts each, ${CPU_SLOWDOWN}x CPU throttling, 390x844 phone)`,
-    )
-    report({
-      name: 'warm start, cached picture',
-      app: median(warm.map((r) => r.paints[SERVER_PICTURE])),
-      still: median(stillServer),
-      goal: { ratio: 1.2 },
-      unit: 'ms',
-    })
-    report({
-      name: 'cold start, built-in picture',
-      app: median(cold.map((r) => r.paints[BUILT_IN])),
-      still: median(stillBuiltIn),
-      goal: { ratio: 1.2 },
-      unit: 'ms',
-    })
-    report({
-      name: "cold start, the server's picture",
-      app: median(cold.map((r) => r.paints[SERVER_PICTURE])),
-      still: median(stillServer),
-      goal: { ratio: 1.5 },
-      unit: 'ms',
-    })
+    if (part('taps')) {
+      const taps = await tapToPage(browser, app.url, CPU_SLOWDOWN)
+      report({
+        name: `tap to page (median of ${taps.length})`,
+        app: median(taps.map((t) => t.ms)),
+        goal: { most: 100 },
+        unit: 'ms',
+      })
+      console.log(`    (${taps.map((t) => `${t.title} ${Math.round(t.ms)}`).join(', ')})`)
+    }
 
-    const scripts = cold[0].scripts
-      .map((s) => ({ name: basename(new URL(s.url).pathname), gzip: gzipSync(s.bytes).length }))
-      .sort((a, b) => b.gzip - a.gzip)
-    const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
-    report({
-      name: 'first-screen JavaScript and styles',
-      app: total / 1000,
-      goal: { most: 50 },
-      unit: 'kB',
-    })
-    console.log(`    (gzip; ${scripts.map((s) => `${s.name} ${kB(s.gzip)}`).join(', ') || 'none'})`)
+    if (part('memory')) {
+      const memory = await memoryCycles(browser, app.url)
+      report({
+        name: 'heap after 50 cycles / after 1',
+        app: memory.after50 / memory.after1,
+        goal: { most: 1.1 },
+        unit: '×',
+      })
+      console.log(
+        `    (${kB(memory.after1)} after the first cycle, ${kB(memory.after50)} after 50; timers ${memory.timers.join(' -> ')}, listeners ${memory.listeners.join(' -> ')})`,
+      )
+      report({
+        name: 'timers and listeners left by 49 cycles',
+        app: memory.timers[1] - memory.timers[0] + (memory.listeners[1] - memory.listeners[0]),
+        goal: { most: 0 },
+        unit: '',
+      })
+    }
 
-    const taps = await tapToPage(browser, app.url, CPU_SLOWDOWN)
-    report({
-      name: `tap to page (median of ${taps.length})`,
-      app: median(taps.map((t) => t.ms)),
-      goal: { most: 100 },
-      unit: 'ms',
-    })
-    console.log(`    (${taps.map((t) => `${t.title} ${Math.round(t.ms)}`).join(', ')})`)
-
-    const memory = await memoryCycles(browser, app.url)
-    report({
-      name: 'heap after 50 cycles / after 1',
-      app: memory.after50 / memory.after1,
-      goal: { most: 1.1 },
-      unit: '×',
-    })
-    console.log(
-      `    (${kB(memory.after1)} after the first cycle, ${kB(memory.after50)} after 50; timers ${memory.timers.join(' -> ')}, listeners ${memory.listeners.join(' -> ')})`,
-    )
-    report({
-      name: 'timers and listeners left by 49 cycles',
-      app: memory.timers[1] - memory.timers[0] + (memory.listeners[1] - memory.listeners[0]),
-      goal: { most: 0 },
-      unit: '',
-    })
-
-    console.log('page-quality audit, mobile (slow 4G, 4x CPU)')
-    for (const audit of await pageAudits(app.url)) {
-      for (const [category, score] of Object.entries(audit.scores)) {
-        report({ name: `${audit.name}: ${category}`, app: score, goal: { least: 0.95 }, unit: '' })
+    if (part('audit')) {
+      console.log('page-quality audit, mobile (slow 4G, 4x CPU)')
+      for (const audit of await pageAudits(app.url)) {
+        for (const [category, score] of Object.entries(audit.scores)) {
+          report({
+            name: `${audit.name}: ${category}`,
+            app: score,
+            goal: { least: 0.95 },
+            unit: '',
+          })
+        }
       }
     }
 
@@ -306,7 +339,7 @@ async function main() {
     process.exitCode = 1
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {})
-    rmSync(dist, { recursive: true, force: true })
+    rmSync(made, { recursive: true, force: true })
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 
 const HOST_MARK = '__LAUNCH_API_HOST__'
+const ENTRY_MARK = '__LAUNCH_APP_ENTRY__'
 
 /**
  * The first screen of index.html: the inline launch script learns the API host of the build, and
@@ -20,7 +21,15 @@ export function launchShell(): Plugin {
       handler(html, ctx) {
         let page = html.replace(HOST_MARK, JSON.stringify(apiHost))
         const bundle = ctx.bundle
-        if (!bundle) return page
+        // The development server keeps its own module script.
+        if (!bundle) return page.replace(ENTRY_MARK, 'null')
+        // The entry downloads at once and is started by the inline launch script.
+        const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
+        const src = entry.exec(page)?.[1]
+        if (!src) throw new Error('the entry script was not found in index.html')
+        page = page
+          .replace(entry, `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(ENTRY_MARK, JSON.stringify(src))
         page = page.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (tag, fileName: string) => {

@@ -25,6 +25,7 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
 interface Encoded {
   mtimeMs: number
+  etag: string
   plain: Uint8Array<ArrayBuffer>
   br?: Uint8Array<ArrayBuffer>
   gzip?: Uint8Array<ArrayBuffer>
@@ -49,11 +50,16 @@ function createFileCache() {
     const { mtimeMs } = await stat(file)
     let entry = files.get(file)
     if (!entry || entry.mtimeMs !== mtimeMs) {
-      entry = { mtimeMs, plain: new Uint8Array(await readFile(file)) }
+      const plain = new Uint8Array(await readFile(file))
+      entry = {
+        mtimeMs,
+        etag: `W/"${plain.byteLength.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`,
+        plain,
+      }
       files.set(file, entry)
     }
     if (!encoding || !COMPRESSIBLE.has(extname(file)) || entry.plain.byteLength < 512) {
-      return { body: entry.plain, encoding: null }
+      return { body: entry.plain, encoding: null, etag: entry.etag }
     }
     if (encoding === 'br') {
       entry.br ??= new Uint8Array(
@@ -61,10 +67,10 @@ function createFileCache() {
           params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
         }),
       )
-      return { body: entry.br, encoding }
+      return { body: entry.br, encoding, etag: entry.etag }
     }
     entry.gzip ??= new Uint8Array(gzipSync(entry.plain, { level: 9 }))
-    return { body: entry.gzip, encoding }
+    return { body: entry.gzip, encoding, etag: entry.etag }
   }
 }
 
@@ -101,7 +107,7 @@ export function createSiteApp(options: {
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (file !== root && !file.startsWith(root + sep)) return c.notFound()
     try {
-      const { body, encoding } = await readBuilt(
+      const { body, encoding, etag } = await readBuilt(
         file,
         pickEncoding(c.req.header('accept-encoding')),
       )
@@ -111,7 +117,9 @@ export function createSiteApp(options: {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': cache,
         Vary: 'Accept-Encoding',
+        ETag: etag,
       }
+      if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers)
       if (encoding) headers['Content-Encoding'] = encoding
       return c.body(body, 200, headers)
     } catch {

@@ -33,6 +33,27 @@ describe('splash page in a browser', () => {
   })
 })
 
+describe('the first screen in a browser', () => {
+  it('should ask for the launch picture once, cold and warm, and hand the screen to the splash', async () => {
+    const { context, page } = await phone()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/appMessage/app/getScreen')) asked.push(r.url())
+    })
+    for (const start of ['cold', 'warm']) {
+      asked.length = 0
+      await page.goto(inject('baseUrl'))
+      await page.getByText('跳过2s').waitFor({ timeout: 3000 })
+      expect(asked, start).toHaveLength(1)
+      await expect.poll(() => page.locator('#launch-shell').count()).toBe(0)
+      await expect
+        .poll(() => page.locator('img.splash-picture').getAttribute('src'))
+        .toContain('/sys/common/static/screen/launch.png')
+    }
+    await context.close()
+  })
+})
+
 describe('the system back in a browser', () => {
   it("should reach the splash page's back and leave the app", async () => {
     const { context, page } = await phone()

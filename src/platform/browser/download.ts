@@ -1,5 +1,6 @@
 import { PAGE_TABLE } from '@/pages'
 import type { DownloadProgress, DownloadService } from '../types'
+import { downloadable, downloadPath } from './download-lazy'
 
 const AREA = '_downloads/'
 
@@ -58,14 +59,14 @@ export function createBrowserDownload(): DownloadService {
         onStateChange: (listener) => void listeners.push(listener),
         start() {
           if (started) return
-          if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) throw new Error('bad address')
+          if (!downloadable(url)) throw new Error('bad address')
           started = true
           void run()
         },
         abort: () => controller.abort(),
       }
     },
-    absolutePath: (filename) => `${window.location.origin}/${filename}`,
+    absolutePath: downloadPath,
     install(path, callbacks) {
       const name = path.slice(path.indexOf(AREA))
       const file = files.get(name)

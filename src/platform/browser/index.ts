@@ -2,7 +2,7 @@ import { createHttpClient } from '../http'
 import type { Platform } from '../types'
 import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
-import { createBrowserDownload } from './download'
+import { createLazyDownload } from './download-lazy'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserPush } from './push'
 import { browserScroller } from './scroll'
@@ -30,7 +30,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     device: createBrowserDevice(name),
     app: createBrowserApp(),
     push: createBrowserPush(),
-    download: createBrowserDownload(),
+    download: createLazyDownload(),
     view: createBrowserView(selector),
     measure: createBrowserMeasurer(),
     scroll: browserScroller,

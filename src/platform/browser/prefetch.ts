@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import type { RouteRecord } from '@/pages'
+import { ROUTES, type RouteRecord } from '@/pages'
+import { PAGE_LINKS } from '@/pageLinks'
 import type { Runtime } from '../runtime'
 
 interface IdleWindow {
@@ -12,8 +13,8 @@ interface IdleWindow {
  */
 export function prefetchLinkedPages(
   runtime: Runtime,
-  routes: RouteRecord[],
-  links: Record<string, string[]>,
+  routes: RouteRecord[] = ROUTES,
+  links: Record<string, string[]> = PAGE_LINKS,
 ) {
   const byPath = new Map(routes.map((r) => [r.path, r]))
   const fetched = new Set<string>()
