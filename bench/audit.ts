@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 
+const ONLY = process.env.BENCH_PAGES?.split(',')
 const PAGES: [string, string][] = [
   ['splash', ''],
   ['sign-in', '/pages/platform/loginNew'],
@@ -22,7 +23,17 @@ const PORT = 9347
 export interface AuditScore {
   name: string
   scores: Record<string, number>
+  /** the metrics of the performance score and the accessibility checks that failed */
+  notes: string
 }
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+]
 
 export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-audit-'))
@@ -40,7 +51,7 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
   try {
     await new Promise((done) => setTimeout(done, 1500))
     const results: AuditScore[] = []
-    for (const [name, route] of PAGES) {
+    for (const [name, route] of PAGES.filter(([n]) => !ONLY || ONLY.includes(n))) {
       const url = route ? `${baseUrl}?link=${encodeURIComponent(`quorvel:${route}`)}` : baseUrl
       const run = await lighthouse(url, {
         port: PORT,
@@ -49,7 +60,43 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
         onlyCategories: ['performance', 'accessibility'],
       })
       const categories = run?.lhr.categories ?? {}
+      const audits = run?.lhr.audits ?? {}
+      const metrics = METRICS.map(
+        (id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`,
+      )
+      const failed = (categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+        .map((ref) => ref.id)
+      if (process.env.BENCH_DEBUG) {
+        for (const id of failed) {
+          const items =
+            (
+              audits[id]?.details as {
+                items?: { node?: { snippet?: string; explanation?: string } }[]
+              }
+            )?.items ?? []
+          for (const item of items.slice(0, 6))
+            console.log(
+              '     ',
+              id,
+              item.node?.snippet?.slice(0, 160),
+              '|',
+              item.node?.explanation?.slice(0, 160),
+            )
+        }
+        console.log(
+          '      lcp',
+          JSON.stringify(
+            (
+              audits['largest-contentful-paint-element']?.details as unknown as {
+                items?: unknown[]
+              }
+            )?.items ?? [],
+          ).slice(0, 400),
+        )
+      }
       results.push({
+        notes: `${metrics.join(', ')}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
         name,
         scores: Object.fromEntries(
           Object.entries(categories).map(([key, c]) => [key, Number(c.score ?? 0)]),

@@ -307,7 +307,7 @@ async function main() {
         `    (${kB(memory.after1)} after the first cycle, ${kB(memory.after50)} after 50; timers ${memory.timers.join(' -> ')}, listeners ${memory.listeners.join(' -> ')})`,
       )
       report({
-        name: 'timers and listeners left by 49 cycles',
+        name: 'timers and listeners left by 9 cycles',
         app: memory.timers[1] - memory.timers[0] + (memory.listeners[1] - memory.listeners[0]),
         goal: { most: 0 },
         unit: '',
@@ -325,6 +325,7 @@ async function main() {
             unit: '',
           })
         }
+        console.log(`    (${audit.notes})`)
       }
     }
 

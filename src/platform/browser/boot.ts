@@ -1,12 +1,14 @@
 import { startApp } from '@/main'
 import { runtime } from '..'
 import { createBrowserPlatform } from '.'
+import { nameDialogs } from './dialog-names'
 import { preloadFeedback } from './feedback'
 import { retireLaunchShell } from './launch'
 
 // One task later: the launch picture's answer, when it is already in, is drawn before the app's
 // first long task.
 window.setTimeout(() => {
+  nameDialogs(document.body)
   startApp(createBrowserPlatform('#app'))
   retireLaunchShell(
     window,
