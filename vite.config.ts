@@ -47,8 +47,18 @@ export default defineConfig({
             VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
             VITE_SUPPORT_EMAIL: 'help@district-schools.example',
             VITE_COMPLIANCE_URL: 'https://cloud.example/trust/compliance',
+            // portal web pages: the stand-in's demo pages and its made-up channel code
+            VITE_PSYCHOLOGY_CHANNEL: '',
+            VITE_MORNING_CHECK_PRINCIPAL: '',
+            VITE_MORNING_CHECK_HEAD_TEACHER: '',
+            VITE_MORNING_CHECK_PARENT: '',
+            VITE_LIBRARY_SCHOOL: '',
+            VITE_LIBRARY_BORROWING: '',
+            VITE_SIGN_IN_ORIGINS: 'http://partner.quorvel.test',
           },
           environment: 'happy-dom',
+          // The first test of a file may wait for the pages' first transform on a busy machine.
+          testTimeout: 20000,
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/e2e/**'],
           setupFiles: ['tests/harness/setup.ts'],

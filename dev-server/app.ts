@@ -9,6 +9,9 @@ import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
+import { portalRoutes } from './families/portal'
+import { childrenRoutes } from './families/children'
+import { demoPagesRoutes } from './families/demoPages'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -23,6 +26,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', healthRoutes(state))
+  api.route('/', portalRoutes(state))
+  api.route('/', childrenRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -34,6 +39,8 @@ export function createStandIn(options: StandInOptions = {}) {
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
   app.route('/', noticeRoutes(state))
+  // The web modules, the psychology, morning-check and library pages, banners and articles.
+  app.route('/', demoPagesRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

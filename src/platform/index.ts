@@ -7,6 +7,9 @@ import { createLongPress } from './longPress'
 import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
+import { nextTick } from 'vue'
+import { usePage } from './hooks'
+import type { ElementRect } from './measure'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -202,4 +205,14 @@ export function openPicker<S extends PickerSpec>(
 ) {
   const { platform } = current()
   openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
+}
+
+// ---- element measuring ----
+export type { ElementRect }
+
+/** Measures an element of the calling page's own view by identifier, after the next drawing. */
+export function useMeasure() {
+  const page = usePage()
+  return (id: string, done: (rect: ElementRect | null) => void) =>
+    void nextTick(() => current().platform.measure.rect(page.body, id, done))
 }

@@ -1,6 +1,7 @@
 // The device and the app around the pages. Each service has a browser implementation
 // (src/platform/browser) and a headless one for the tests (tests/harness). Pages and the shared
 // services reach them only through src/platform/index.ts.
+import type { ElementMeasurer } from './measure'
 
 export type PlatformName = 'android' | 'ios'
 
@@ -240,4 +241,5 @@ export interface Platform {
   view: ViewHost
   scroll: PageScroller
   picker: import('./picker').PickerHost
+  measure: ElementMeasurer
 }

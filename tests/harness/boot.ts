@@ -29,6 +29,8 @@ export interface BootOptions {
   systemInfo?: Partial<SystemInfo>
   /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
   pages?: Record<string, Component | Error>
+  /** Routes whose page is taken away for the test, so opening them fails like an unbuilt one. */
+  unbuilt?: string[]
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
@@ -99,6 +101,11 @@ export class TestApp {
       if (!ROUTES.some((r) => r.path === path))
         throw new Error(`no route ${path} in the route table`)
       this.standIns[path] = page
+    }
+    for (const path of options.unbuilt ?? []) {
+      if (!ROUTES.some((r) => r.path === path))
+        throw new Error(`no route ${path} in the route table`)
+      this.standIns[path] = new Error(`page "${path}" is not found`)
     }
     this.container = document.createElement('div')
     document.body.appendChild(this.container)

@@ -19,6 +19,8 @@ import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
 import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
+import { createHeadlessMeasurer } from './measure'
+import type { ElementRect } from '@/platform/measure'
 
 export interface ToastRecord {
   title: string
@@ -88,6 +90,8 @@ export class HeadlessDevice {
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
+  /** Rectangles of elements by identifier, as the test lays the screen out. */
+  readonly rects = new Map<string, ElementRect>()
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -303,6 +307,7 @@ export function createHeadlessPlatform(options: {
     },
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
+    measure: createHeadlessMeasurer(device.rects),
   }
   return {
     platform,

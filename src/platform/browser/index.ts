@@ -11,6 +11,7 @@ import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
 import { createBrowserPicker } from './picker'
+import { createBrowserMeasurer } from './measure'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -31,5 +32,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     view: createBrowserView(selector),
     scroll: browserScroller,
     picker: createBrowserPicker(),
+    measure: createBrowserMeasurer(),
   }
 }
