@@ -215,7 +215,7 @@ describe('module menu: the role menu', () => {
     ],
     ['code 13', [['未知', 13]], 'android', []],
   ] as const)('should build the menu of %s', async (_, roles, platform, shortcuts) => {
-    const app = await pick(roles as unknown as Array<[string, number]>, platform)
+    await pick(roles as unknown as Array<[string, number]>, platform)
     expect(STATIC.MENU_LIST.map((e) => e.title)).toEqual(shortcuts)
   })
 
