@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_LIBRARY_SCHOOL?: string
   readonly VITE_LIBRARY_BORROWING?: string
   readonly VITE_SIGN_IN_ORIGINS?: string
+  readonly VITE_COUNSELLING_URL?: string
 }
 
 interface ImportMeta {

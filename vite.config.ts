@@ -55,6 +55,8 @@ export default defineConfig({
             VITE_LIBRARY_SCHOOL: '',
             VITE_LIBRARY_BORROWING: '',
             VITE_SIGN_IN_ORIGINS: 'http://partner.quorvel.test',
+            VITE_COUNSELLING_URL:
+              'https://counsel.example/peoplesoul/Counseling/Index/schindex_one',
           },
           environment: 'happy-dom',
           // The first test of a file may wait for the pages' first transform on a busy machine.

@@ -12,6 +12,9 @@ import { noticeRoutes } from './families/notice'
 import { portalRoutes } from './families/portal'
 import { childrenRoutes } from './families/children'
 import { demoPagesRoutes } from './families/demoPages'
+import { shortcutRoutes } from './families/shortcuts'
+import { classRoutes } from './families/classes'
+import { messageRoutes } from './families/messages'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -28,6 +31,9 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', healthRoutes(state))
   api.route('/', portalRoutes(state))
   api.route('/', childrenRoutes(state))
+  api.route('/', shortcutRoutes(state))
+  api.route('/', classRoutes(state))
+  api.route('/', messageRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

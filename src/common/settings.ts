@@ -50,3 +50,15 @@ export function readPortalSettings() {
       .filter(Boolean),
   }
 }
+
+// The outside counselling page of the student portal and the consultation page of the messages.
+// Unset, the counselling page is the stand-in's demo page at the same path.
+export const COUNSELLING_PATH = '/peoplesoul/Counseling/Index/schindex_one'
+
+export function readPortalRestSettings() {
+  const origin = appService.origin().replace(/\/+$/, '')
+  return {
+    counsellingUrl: host(import.meta.env.VITE_COUNSELLING_URL, `${origin}${COUNSELLING_PATH}`),
+    consultUrl: `${readSettings().webModuleHost}/consult/`,
+  }
+}
