@@ -119,7 +119,10 @@ describe('messages: opening and deleting', () => {
     await app.page.tap(row(app, title).querySelector<HTMLElement>('.mark-slide-content')!)
     expect(app.route).toBe(route)
     expect(app.query).toEqual(query)
-    expect(app.requestsTo(EDIT).at(-1)?.body).toEqual({ id: query.id ?? 'm2', isRead: 1 })
+    expect(app.requestsTo(EDIT).at(-1)?.body).toEqual({
+      id: 'id' in query ? query.id : 'm2',
+      isRead: 1,
+    })
     await app.back()
     expect(dot(app, title)).toBe(false)
     expect(unread()).toHaveLength(2)
