@@ -7,6 +7,8 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { dashboardRoutes } from './families/dashboards'
+import { groupRoutes } from './families/groups'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -20,6 +22,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', dashboardRoutes(state))
+  api.route('/', groupRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
