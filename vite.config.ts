@@ -40,6 +40,9 @@ export default defineConfig({
             VITE_PSYCHOLOGY_BASE: '',
             VITE_ARTICLE_HOST: '',
             VITE_AGREEMENT_HOST: '',
+            VITE_NOTICE_HOST: '',
+            // Today's midnight falls at the same instant on every machine.
+            TZ: 'Asia/Shanghai',
             VITE_APPID: '0a1b2c3d4e5f6a7b',
             VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
           },

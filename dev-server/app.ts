@@ -9,6 +9,7 @@ import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { dashboardRoutes } from './families/dashboards'
 import { groupRoutes } from './families/groups'
+import { noticeRoutes } from './families/notice'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -34,6 +35,7 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  app.route('/', noticeRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

@@ -17,6 +17,7 @@ export function readSettings() {
     psychologyBase: host(env.VITE_PSYCHOLOGY_BASE, `${origin}/psychology`),
     articleHost: host(env.VITE_ARTICLE_HOST, `${origin}/articles`),
     agreementHost: host(env.VITE_AGREEMENT_HOST, origin),
+    noticeHost: host(env.VITE_NOTICE_HOST, origin),
     appId: (env.VITE_APPID ?? '').trim(),
     secretKey: (env.VITE_SECRET_KEY ?? '').trim(),
   }

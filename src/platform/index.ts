@@ -3,7 +3,9 @@
 import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
+import { createLongPress } from './longPress'
 import { ROUTES } from '@/pages'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -88,6 +90,10 @@ export const timers = {
   clearInterval: (h: TimerHandle | null | undefined) => current().platform.timers.clearInterval(h),
 }
 
+export type { LongPressBinding } from './longPress'
+/** `v-long-press="{ ms, press }"` on the platform clock. */
+export const vLongPress = createLongPress(() => timers)
+
 export const feedback = {
   showToast: (options: ToastOptions) => current().feedback.showToast(options),
   hideToast: () => current().feedback.hideToast(),
@@ -129,6 +135,12 @@ export const device = {
   networkType: (callback: (type: string) => void) =>
     current().platform.device.networkType(callback),
   lockOrientation: (o: 'portrait-primary') => current().platform.device.lockOrientation(o),
+  /** Digits, "+", "-" and blanks only; anything else, or nothing, starts no call. */
+  makePhoneCall(number: unknown) {
+    const text = typeof number === 'number' ? String(number) : number
+    if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
+    current().platform.device.makePhoneCall(text)
+  },
 }
 
 export const appService = {
@@ -163,4 +175,16 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+export type * from './picker'
+export { dateText, readDate, readTime } from './picker'
+
+/** Opens a picker sheet (option, date, time or region); see ./picker for what each takes. */
+export function openPicker<S extends PickerSpec>(
+  spec: S,
+  callbacks: PickerCallbacks<PickerValues[S['mode']]> = {},
+) {
+  const { platform } = current()
+  openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }

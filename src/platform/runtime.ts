@@ -58,6 +58,8 @@ export interface NavOptions extends NavCallbacks {
 
 export interface BackOptions extends NavCallbacks {
   delta?: number
+  /** ms of the closing animation; the web view closes at once and ignores it. */
+  animationDuration?: number
 }
 
 export interface RuntimeDeps {
@@ -181,8 +183,6 @@ export function createRuntime(deps: RuntimeDeps) {
     const mounted = new Promise<void>((done) => (page.mounted = done))
     stack.push(page)
     await mounted
-    call(page.hooks.load, { ...page.query })
-    call(page.hooks.show)
     opened.push(page)
   }
 
@@ -259,7 +259,13 @@ export function createRuntime(deps: RuntimeDeps) {
       if (page && button) call(page.hooks.navButtonTap, { index, text: button.text })
     },
 
-    /** The page's view is in place: its hooks can run. */
+    /** The page has been set up and its children are about to be created. */
+    created(page: PageInstance) {
+      call(page.hooks.load, { ...page.query })
+      call(page.hooks.show)
+    },
+
+    /** The page's view is in place. */
     attached(page: PageInstance, body: HTMLElement | null) {
       page.body = body
       page.mounted()

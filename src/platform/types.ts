@@ -140,6 +140,8 @@ export interface DeviceService {
   /** The connection type now: 'wifi', '2g' to '5g', 'ethernet', 'unknown' or 'none'. */
   networkType(callback: (type: string) => void): void
   lockOrientation(orientation: 'portrait-primary'): void
+  /** Starts a call to a number already checked by the caller. */
+  makePhoneCall(number: string): void
 }
 
 export interface AppService {
@@ -231,4 +233,5 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  picker: import('./picker').PickerHost
 }

@@ -212,6 +212,7 @@ export class TestApp {
       top,
       () => this.settle(),
       () => this.tickDate(),
+      (ms) => this.advance(ms),
     )
   }
 
@@ -319,6 +320,31 @@ export class TestApp {
   async downloadComplete(statusCode: number, downloadedSize: number, filename?: string, at = -1) {
     this.device.downloads.at(at)?.complete(statusCode, downloadedSize, filename)
     await this.settle()
+  }
+
+  /** The picker open now, or null (see ./picker). */
+  get picker() {
+    return this.device.pickers.find((p) => !p.answered) ?? null
+  }
+
+  /** The user's choice on the open picker. */
+  async choose(value: unknown) {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(value)
+    await this.settle()
+  }
+
+  async cancelPicker() {
+    const open = this.picker
+    if (!open) throw new Error('no picker is open')
+    open.answer(null)
+    await this.settle()
+  }
+
+  /** The numbers the app called, oldest first. */
+  get calls() {
+    return this.device.calls
   }
 
   /** A local file the user could choose, e.g. for an upload. */

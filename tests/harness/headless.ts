@@ -17,6 +17,7 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { createHeadlessPicker, type OpenPicker } from './picker'
 
 export interface ToastRecord {
   title: string
@@ -82,6 +83,9 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  readonly pickers: OpenPicker[] = []
+  /** Numbers the app called. */
+  readonly calls: string[] = []
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -229,6 +233,7 @@ export function createHeadlessPlatform(options: {
       onNetworkStatusChange: (l) => void device.listeners.network.push(l),
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
+      makePhoneCall: (number) => void (alive && device.calls.push(number)),
     },
     app: {
       origin: () => ORIGIN,
@@ -294,6 +299,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    picker: createHeadlessPicker(device.pickers, live),
   }
   return {
     platform,

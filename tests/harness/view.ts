@@ -5,6 +5,8 @@ export class PageView {
     private settle: () => Promise<void>,
     /** Called before each user event, so that the event is later than every listener added. */
     private beforeEvent: () => void = () => {},
+    /** Moves the fake clock on. */
+    private advance: (ms: number) => Promise<void> = async () => {},
   ) {}
 
   /** The text of the page's own view (not the system bar), whitespace collapsed. */
@@ -111,6 +113,37 @@ export class PageView {
     if (!body) throw new Error('the page has no body')
     body.scrollTop = top
     body.dispatchEvent(new Event('scroll'))
+    await this.settle()
+  }
+
+  /** A finger held on an element for `ms` on the fake clock, then lifted (no click follows). */
+  async hold(what: string | HTMLElement, ms: number) {
+    const el = this.target(what)
+    this.beforeEvent()
+    const point = { clientX: 10, clientY: 10, pageX: 10, pageY: 10, identifier: 0, target: el }
+    el.dispatchEvent(touch('touchstart', point))
+    await this.advance(ms)
+    this.beforeEvent()
+    el.dispatchEvent(touch('touchend', point, true))
+    await this.settle()
+  }
+
+  /**
+   * Scrolls the scroll view that holds an element (or that the selector names) away from its end
+   * and back to it, so it reports the end again. Without a layout the view gets a tall one.
+   */
+  async scrollToEnd(what: string | HTMLElement) {
+    const found = this.target(what)
+    const el = found.closest<HTMLElement>('.q-scroll-view') ?? found
+    if (!el.scrollHeight && !el.clientHeight) {
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2400 })
+    }
+    this.beforeEvent()
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight)
+    el.dispatchEvent(new Event('scroll'))
     await this.settle()
   }
 

@@ -68,6 +68,34 @@ describe('page runtime', () => {
     expect(app.stack).toEqual([A, B])
   })
 
+  it('should run load and show before the page creates its children, and ready after', async () => {
+    const log: string[] = []
+    const Child = defineComponent({
+      setup() {
+        log.push('child created')
+        return () => h('span', 'child')
+      },
+    })
+    const Parent = defineComponent({
+      setup() {
+        const loaded = ref('')
+        onLoad((q: Query) => {
+          loaded.value = q.id ?? ''
+          log.push('page load')
+        })
+        onShow(() => log.push('page show'))
+        onReady(() => log.push('page ready'))
+        return () => h('div', [`id ${loaded.value}`, h(Child)])
+      },
+    })
+    const app = await bootApp({ pages: { [B]: Parent } })
+    await nav.push({ url: `${B}?id=9` })
+    await app.settle()
+    expect(log).toEqual(['page load', 'page show', 'child created', 'page ready'])
+    // the first drawing already shows what load set
+    expect(app.page.text()).toBe('id 9child')
+  })
+
   it('should fail a route the table lacks and leave the stack unchanged', async () => {
     const log: string[] = []
     const app = await bootWith(log)

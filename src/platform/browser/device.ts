@@ -70,5 +70,11 @@ export function createBrowserDevice(platform: PlatformName): DeviceService {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
       o?.lock?.(orientation).catch(() => {})
     },
+    makePhoneCall(number) {
+      // A browser without a phone app ignores the link.
+      const link = document.createElement('a')
+      link.href = `tel:${number.replace(/ /g, '')}`
+      link.click()
+    },
   }
 }

@@ -8,6 +8,7 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserPicker } from './picker'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
@@ -26,5 +27,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    picker: createBrowserPicker(),
   }
 }
