@@ -8,6 +8,8 @@ import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { healthRoutes } from './families/health'
+import { dashboardRoutes } from './families/dashboards'
+import { groupRoutes } from './families/groups'
 import { noticeRoutes } from './families/notice'
 
 export const API_BASE = '/jeecg-boot'
@@ -23,6 +25,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', healthRoutes(state))
+  api.route('/', dashboardRoutes(state))
+  api.route('/', groupRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
