@@ -11,6 +11,7 @@ import { healthRoutes } from './families/health'
 import { dashboardRoutes } from './families/dashboards'
 import { groupRoutes } from './families/groups'
 import { noticeRoutes } from './families/notice'
+import { dailyReportRoutes } from './families/dailyReport'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -24,6 +25,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', dailyReportRoutes(state))
   api.route('/', healthRoutes(state))
   api.route('/', dashboardRoutes(state))
   api.route('/', groupRoutes(state))
