@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SECRET_KEY?: string
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_COMPLIANCE_URL?: string
+  readonly VITE_INITIAL_PASSWORD?: string
+  readonly VITE_FEEDBACK_PHONE?: string
 }
 
 interface ImportMeta {

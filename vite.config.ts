@@ -47,6 +47,8 @@ export default defineConfig({
             VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
             VITE_SUPPORT_EMAIL: 'help@district-schools.example',
             VITE_COMPLIANCE_URL: 'https://cloud.example/trust/compliance',
+            VITE_INITIAL_PASSWORD: '123456',
+            VITE_FEEDBACK_PHONE: '13900000000',
           },
           environment: 'happy-dom',
           include: ['tests/**/*.test.ts'],

@@ -10,6 +10,8 @@ import { agreementsRoutes } from './families/agreements'
 import { healthRoutes } from './families/health'
 import { dashboardRoutes } from './families/dashboards'
 import { groupRoutes } from './families/groups'
+import { temperatureRoutes } from './families/temperature'
+import { olderAccountRoutes } from './families/olderAccount'
 import { noticeRoutes } from './families/notice'
 import { dailyReportRoutes } from './families/dailyReport'
 
@@ -29,6 +31,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', healthRoutes(state))
   api.route('/', dashboardRoutes(state))
   api.route('/', groupRoutes(state))
+  api.route('/', temperatureRoutes(state))
+  api.route('/', olderAccountRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

@@ -31,7 +31,7 @@ export const CHENMO = '1003'
 export const SONGYU = '1004'
 
 /** Signs a demo person in at the stand-in's older endpoint and stores what the sign-in stores. */
-async function signInOlder(app: TestApp, personId: string, changes: Partial<UserData>) {
+export async function signInOlder(app: TestApp, personId: string, changes: Partial<UserData>) {
   const person = app.server.state.person(personId)
   const response = await app.server.fetch(
     new Request(`${ORIGIN}${API_BASE}/usr/login`, {
