@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { jsonBody } from '../auth'
 import { legacyReply, portalError, portalReply } from '../envelopes'
@@ -9,11 +8,11 @@ import { groupStore } from './groups'
 const WRONG = '用户名或密码错误'
 
 /** The portal session record that the sign-in page stores whole as "userInfo". */
-function portalSession(state: DemoState, person: DemoPerson) {
+export function portalSession(state: DemoState, person: DemoPerson) {
   const school = state.schools.find((s) => s.id === person.schoolId)
   return {
     ticket: state.issueTicket(person.id),
-    token: randomBytes(16).toString('hex'),
+    token: state.issuePortalToken(person.id),
     roleName: person.roleName,
     roleList: person.roles.map((r) => ({
       roleName: r.roleName,

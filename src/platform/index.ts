@@ -6,6 +6,9 @@ import { createRuntime, type BackOptions, type NavOptions, type Runtime } from '
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
+import { nextTick } from 'vue'
+import { usePage } from './hooks'
+import type { ElementRect } from './measure'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
@@ -17,6 +20,9 @@ import type {
   ToastOptions,
   HttpRequestOptions,
   UploadOptions,
+  DeviceInfoCallbacks,
+  ChooseImageOptions,
+  PreviewImageOptions,
 } from './types'
 
 export * from './hooks'
@@ -149,6 +155,7 @@ export const device = {
     if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
     current().platform.device.makePhoneCall(text)
   },
+  deviceInfo: (callbacks: DeviceInfoCallbacks) => current().platform.device.deviceInfo(callbacks),
 }
 
 export const appService = {
@@ -185,6 +192,16 @@ export const push = {
     current().platform.push.setAlias(options, cb),
 }
 
+// ---- element measuring ----
+export type { ElementRect }
+
+/** Measures an element of the calling page's own view by identifier, after the next drawing. */
+export function useMeasure() {
+  const page = usePage()
+  return (id: string, done: (rect: ElementRect | null) => void) =>
+    void nextTick(() => current().platform.measure.rect(page.body, id, done))
+}
+
 /** Scrolls the page on top to `scrollTop` over `duration` ms. */
 export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
   const page = current().runtime.top()
@@ -202,4 +219,9 @@ export function openPicker<S extends PickerSpec>(
 ) {
   const { platform } = current()
   openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
+}
+
+export const media = {
+  chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
+  previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }

@@ -17,8 +17,11 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { createHeadlessMeasurer } from './measure'
+import type { ElementRect } from '@/platform/measure'
 import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -84,10 +87,14 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  /** Rectangles of elements by identifier, as the test lays the screen out. */
+  readonly rects = new Map<string, ElementRect>()
   readonly scrolls: ScrollRecord[] = []
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -236,6 +243,7 @@ export function createHeadlessPlatform(options: {
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
       makePhoneCall: (number) => void (alive && device.calls.push(number)),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -301,8 +309,10 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    measure: createHeadlessMeasurer(device.rects),
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
+    images: device.media.service(live),
   }
   return {
     platform,

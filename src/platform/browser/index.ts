@@ -4,16 +4,18 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
-import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
 import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserMeasurer } from './measure'
 import { createBrowserPicker } from './picker'
+import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
+  const images = createBrowserImages()
   return {
     name,
     timers: browserTimers,
@@ -21,7 +23,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: readChosenFile,
+      readFile: (path) => images.readFile(path),
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -29,7 +31,9 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    measure: createBrowserMeasurer(),
     scroll: browserScroller,
     picker: createBrowserPicker(),
+    images,
   }
 }
