@@ -9,7 +9,11 @@ import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { dashboardRoutes } from './families/dashboards'
 import { groupRoutes } from './families/groups'
+import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
+import { complaintRoutes } from './families/complaints'
+import { complaintUserRoutes } from './families/complaintUsers'
+import { dailyReportRoutes } from './families/dailyReport'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -25,6 +29,10 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', personRoutes(state))
   api.route('/', dashboardRoutes(state))
   api.route('/', groupRoutes(state))
+  api.route('/', dailyReportRoutes(state))
+  api.route('/', healthRoutes(state))
+  api.route('/', complaintRoutes(state))
+  api.route('/', complaintUserRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

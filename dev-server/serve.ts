@@ -25,6 +25,8 @@ export interface ServeOptions {
   dist: string
   log?: (line: string) => void
   credentials?: { appId: string; secretKey: string }
+  /** Bytes per second of the update package; the stand-in's default when absent. */
+  packageRate?: number
 }
 
 /** The stand-in API under /jeecg-boot and the files of the built app everywhere else. */
@@ -33,12 +35,14 @@ export function createSiteApp(options: {
   log?: (line: string) => void
   /** The client credentials the user service accepts; the build's settings when absent. */
   credentials?: { appId: string; secretKey: string }
+  packageRate?: number
 }) {
   const env = loadEnv('production', process.cwd(), 'VITE_')
   const standIn = createStandIn({
     appId: options.credentials?.appId ?? env.VITE_APPID ?? '',
     secretKey: options.credentials?.secretKey ?? env.VITE_SECRET_KEY ?? '',
     log: options.log,
+    packageRate: options.packageRate,
   })
   const root = resolve(options.dist)
   const site = new Hono()
@@ -87,6 +91,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     port,
     dist: resolve('dist'),
     log: (line) => console.log(`[stand-in] ${line}`),
+    packageRate: process.env.PACKAGE_RATE ? Number(process.env.PACKAGE_RATE) : undefined,
   })
   console.log(`Quorvel is running on the stand-in server (port ${port}; set PORT to change it).`)
   console.log(`Open ${url} in a phone-sized browser window.`)

@@ -9,7 +9,14 @@ export interface StandInOptions {
   secretKey?: string
   /** One line per request, without query or body. */
   log?: (line: string) => void
+  /** Bytes per second at which the update package streams; 0 sends it at once. */
+  packageRate?: number
+  /** Waits between two pieces of a paced stream (a timer unless a test says otherwise). */
+  wait?: (ms: number) => Promise<void>
 }
+
+/** The update package takes about four seconds, so its progress can be watched in a demo. */
+export const DEFAULT_PACKAGE_RATE = 512 * 1024
 
 function sameText(a: string, b: string) {
   const x = Buffer.from(a)
@@ -39,6 +46,8 @@ export function createState(options: StandInOptions = {}) {
     ...data,
     now,
     appId: options.appId ?? '',
+    packageRate: options.packageRate ?? DEFAULT_PACKAGE_RATE,
+    wait: options.wait ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms))),
     secretKey: options.secretKey ?? '',
     person(id: unknown) {
       return data.persons.find((p) => p.id === String(id)) ?? null

@@ -39,10 +39,9 @@ function handleExtras(extras: unknown) {
     feedback.showLoading({ title: '跳转中,请稍后', mask: true })
     void nav.relaunch({
       url: MAIN_PAGE,
-      success() {
-        feedback.hideLoading()
-        void nav.push({ url: href })
-      },
+      success: () => void nav.push({ url: href }),
+      // a failed relaunch must not leave the mask up over every tap
+      complete: () => feedback.hideLoading(),
     })
     return
   }

@@ -1,5 +1,11 @@
 import { createApp, type App as VueApp } from 'vue'
-import { installPlatform, runtime, uninstallPlatform, type Platform } from '@/platform'
+import {
+  installPlatform,
+  runtime,
+  uninstallPlatform,
+  type InstallOptions,
+  type Platform,
+} from '@/platform'
 import AppRoot from '@/platform/view/AppRoot.vue'
 import { PAGE_TABLE } from '@/pages'
 import { App } from './App'
@@ -16,8 +22,8 @@ export interface RunningApp {
 }
 
 /** Starts the app on a platform: shared services, the store, the app object, the entry page. */
-export function startApp(platform: Platform): RunningApp {
-  const session = installPlatform(platform)
+export function startApp(platform: Platform, options: InstallOptions = {}): RunningApp {
+  const session = installPlatform(platform, options)
   buildConfig()
   const $store = resetStore()
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { GLOBAL } from '@/common/config'
+import { defineComponent, h } from 'vue'
+import { GLOBAL, STATIC } from '@/common/config'
+import { onLoad } from '@/platform'
 import { $store } from '@/common/store'
 import { bootApp, stubPage, TEST_APPID, TEST_SECRET_KEY, type BootOptions } from '@harness/boot'
 
@@ -104,6 +106,13 @@ describe('push notifications', () => {
     expect(app.loading).toBeNull()
   })
 
+  it('should hide the masked indicator when the relaunch of the main page fails', async () => {
+    const app = await bootApp({ pages: { [MESSAGES]: stubPage('messages') } })
+    await app.openNotification({ notificationExtras: { type: 0, href: MESSAGES } })
+    expect(app.stack).toEqual([SPLASH])
+    expect(app.loading).toBeNull()
+  })
+
   it.each([
     ['type 0 without href', { notificationExtras: { type: 0 } }, [SPLASH]],
     ['another type', { notificationExtras: { type: 2, href: MESSAGES } }, [MAIN]],
@@ -160,11 +169,61 @@ describe('deep links', () => {
   })
 
   it.each([
+    ['the event, then the show hook', ['event', 'show']],
+    ['the show hook, then the event', ['show', 'event']],
+  ])('should load the linked page once when it sees %s', async (_, order) => {
+    let loads = 0
+    const counting = defineComponent({
+      setup() {
+        onLoad(() => loads++)
+        return () => h('div', 'messages')
+      },
+    })
+    const app = await boot({ pages: { ...pages, [MESSAGES]: counting } })
+    // one link arriving while the app runs: the event and the return to the foreground both see it
+    app.device.launchArgs = `quorvel:${MESSAGES}`
+    for (const step of order) {
+      if (step === 'show') await app.showApp()
+      else for (const l of [...app.device.listeners.args]) l()
+    }
+    await app.settle()
+    expect(loads).toBe(1)
+    expect(app.stack).toEqual([MESSAGES])
+  })
+
+  it.each([
     ['another scheme', `https:${SETTINGS}`],
     ['a route the app lacks', 'quorvel:/pages/nowhere'],
   ])('should ignore %s and keep the stack', async (_, link) => {
     const app = await boot({ launchArguments: link })
     expect(app.stack).toEqual([SPLASH])
     expect(app.device.launchArgs).toBe('')
+  })
+})
+
+describe('a relaunch before the splash has counted down', () => {
+  it.each([
+    [
+      'a push',
+      { lastPush: { data: { lastPush: JSON.stringify({ n_extras: { type: 1 } }) } } },
+      MAIN,
+    ],
+    ['a deep link', { launchArguments: `quorvel:${SETTINGS}` }, SETTINGS],
+    ['a refused ticket refresh', { storage: { userInfo: { ticket: 'expired' }, urls } }, SIGN_IN],
+  ])('should keep the page of %s on top after 3 s', async (_, options, route) => {
+    const app = await boot(options as BootOptions)
+    expect(app.route).toBe(route)
+    await app.advance(3000)
+    expect(app.stack).toEqual([route])
+  })
+})
+
+describe('a restart', () => {
+  it('should build the tables again, with the update check back on', async () => {
+    const app = await boot()
+    STATIC.IS_UPDATE_APP = false
+    await app.openNotification(JSON.stringify({ n_extras: { type: 1 } }))
+    expect(app.restarts).toHaveLength(1)
+    expect(STATIC.IS_UPDATE_APP).toBe(true)
   })
 })

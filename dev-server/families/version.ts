@@ -36,14 +36,16 @@ export function versionRoutes(state: DemoState) {
   app.get('/campus/sysApp/package/:file', (c) => {
     if (c.req.param('file') !== `quorvel-${state.release.version}.apk`) return c.notFound()
     const size = state.release.fileSize
+    const rate = Number(state.packageRate) || 0
     let sent = 0
     const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
+      async pull(controller) {
         if (sent >= size) {
           controller.close()
           return
         }
         const n = Math.min(PACKAGE_CHUNK, size - sent)
+        if (rate > 0 && sent > 0) await state.wait((n / rate) * 1000)
         controller.enqueue(new Uint8Array(n).fill(0x51))
         sent += n
       },

@@ -91,8 +91,6 @@ const ENDPOINTS = {
   eyes_campusEyesInfo_list: '/eyes/campusEyesInfo/list',
 } as const
 
-export const ENDPOINT_KEYS = Object.keys(ENDPOINTS) as Array<keyof typeof ENDPOINTS>
-
 function buildGlobal() {
   const { apiHost } = readSettings()
   const HTTP = `${apiHost}/jeecg-boot`

@@ -1,4 +1,4 @@
-import { feedback, http, nav } from '@/platform'
+import { contained, feedback, http, nav } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { PAGE_TABLE } from '@/pages'
 import { GLOBAL } from './config'
@@ -25,9 +25,12 @@ function setHeader(header: Record<string, string>, name: string, value: string) 
   header[name] = value
 }
 
+/** A refused request ends later, as an answer would, so a caller's busy flag set after the call clears. */
 function refuse(options: RequestOptions, errMsg: string) {
-  options.fail?.({ errMsg })
-  options.complete?.()
+  void Promise.resolve().then(() => {
+    contained('request fail', () => options.fail?.({ errMsg }))
+    contained('request complete', () => options.complete?.())
+  })
 }
 
 function send(options: RequestOptions, header: Record<string, string>) {

@@ -1,3 +1,5 @@
+import { contained } from './contain'
+
 export type EventListener = (...args: unknown[]) => void
 
 /** Global events between pages. An emit reaches every listener registered at that moment, in order. */
@@ -19,7 +21,9 @@ export function createEventBus() {
       else listeners.delete(name)
     },
     emit(name: string, ...args: unknown[]) {
-      for (const listener of listeners.get(name) ?? []) listener(...args)
+      for (const listener of listeners.get(name) ?? []) {
+        contained(`event "${name}"`, () => listener(...args))
+      }
     },
     count(name: string) {
       return listeners.get(name)?.length ?? 0

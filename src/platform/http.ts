@@ -8,6 +8,7 @@ import type {
   UploadOptions,
 } from './types'
 import { PAGE_TABLE } from '@/pages'
+import { contained } from './contain'
 
 export type FetchLike = (request: Request) => Promise<Response>
 
@@ -92,9 +93,10 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       if (settled) return
       settled = true
       deps.timers.clearTimeout(timer)
-      if ('response' in outcome) callbacks.success?.(outcome.response)
-      else callbacks.fail?.(outcome.error)
-      callbacks.complete?.()
+      if ('response' in outcome)
+        contained('request success', () => callbacks.success?.(outcome.response))
+      else contained('request fail', () => callbacks.fail?.(outcome.error))
+      contained('request complete', () => callbacks.complete?.())
     }
     const timer = deps.timers.setTimeout(() => {
       finish({ error: { errMsg: 'request:fail timeout' } })

@@ -4,6 +4,7 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
+import type { Component } from 'vue'
 import { ROUTES } from '@/pages'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
@@ -16,9 +17,13 @@ import type {
   ToastOptions,
   HttpRequestOptions,
   UploadOptions,
+  DeviceInfoCallbacks,
+  ChooseImageOptions,
+  PreviewImageOptions,
 } from './types'
 
 export * from './hooks'
+export { contained } from './contain'
 export type * from './types'
 export type { Query } from './query'
 export type {
@@ -43,13 +48,19 @@ function current(): Session {
   return session
 }
 
-export function installPlatform(platform: Platform): Session {
+export interface InstallOptions {
+  /** Components in place of the pages of some routes; an error fails the route's loading. */
+  pages?: Record<string, Component | Error>
+}
+
+export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
   session = {
     platform,
     runtime: createRuntime({
       routes: ROUTES,
       timers: platform.timers,
       quit: () => platform.app.quit(),
+      pages: options.pages,
     }),
     events: createEventBus(),
     feedback: createFeedback(platform.feedback, platform.timers),
@@ -141,6 +152,7 @@ export const device = {
     if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
     current().platform.device.makePhoneCall(text)
   },
+  deviceInfo: (callbacks: DeviceInfoCallbacks) => current().platform.device.deviceInfo(callbacks),
 }
 
 export const appService = {
@@ -177,6 +189,13 @@ export const push = {
     current().platform.push.setAlias(options, cb),
 }
 
+/** Scrolls the page on top to `scrollTop` over `duration` ms. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
+  const page = current().runtime.top()
+  if (page?.body)
+    current().platform.scroll.scrollTo(page.body, options.scrollTop, options.duration ?? 300)
+}
+
 export type * from './picker'
 export { dateText, readDate, readTime } from './picker'
 
@@ -187,4 +206,9 @@ export function openPicker<S extends PickerSpec>(
 ) {
   const { platform } = current()
   openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
+}
+
+export const media = {
+  chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
+  previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }

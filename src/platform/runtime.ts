@@ -2,6 +2,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } fro
 import { splitUrl, type Query } from './query'
 import type { RouteRecord } from '@/pages'
 import type { Timers } from './types'
+import { contained, message } from './contain'
 
 export interface BackPressEvent {
   /** 'backbutton' for the system back, 'navigateBack' for the bar's arrow */
@@ -68,6 +69,11 @@ export interface RuntimeDeps {
   /** The system back on the last page. */
   quit: () => void
   log?: (message: string) => void
+  /**
+   * Components that stand in for the pages of some routes (the tests' stand-in pages); an error
+   * in place of one is a page whose module fails to load.
+   */
+  pages?: Record<string, Component | Error>
 }
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -86,10 +92,6 @@ function emptyHooks(): PageHooks {
   }
 }
 
-function call<T extends unknown[]>(list: Array<(...args: T) => unknown>, ...args: T) {
-  for (const fn of [...list]) fn(...args)
-}
-
 /** The page stack: live page instances, their hooks, and the navigation between them. */
 export function createRuntime(deps: RuntimeDeps) {
   const stack = shallowReactive<PageInstance[]>([])
@@ -104,6 +106,23 @@ export function createRuntime(deps: RuntimeDeps) {
 
   const top = () => stack[stack.length - 1]
 
+  /** Runs each hook of a kind on its own, so one that throws leaves the others to run. */
+  function call<K extends keyof PageHooks>(
+    page: PageInstance,
+    kind: K,
+    ...args: Parameters<PageHooks[K][number]>
+  ) {
+    const results: unknown[] = []
+    for (const hook of [...page.hooks[kind]]) {
+      results.push(
+        contained(`${page.route.path} ${kind}`, () =>
+          (hook as (...a: typeof args) => unknown)(...args),
+        ),
+      )
+    }
+    return results
+  }
+
   function enqueue(
     kind: Kind,
     callbacks: NavCallbacks,
@@ -112,18 +131,21 @@ export function createRuntime(deps: RuntimeDeps) {
     requested++
     pending++
     const run = queue.then(async () => {
+      let done: boolean
+      let errMsg = ''
       try {
         await task()
-        callbacks.success?.()
-        callbacks.complete?.()
-        scheduleReady()
-        return true
+        done = true
       } catch (error) {
-        const errMsg = `${kind}:fail ${error instanceof NavError ? error.message : String(error)}`
-        callbacks.fail?.({ errMsg })
-        callbacks.complete?.()
+        errMsg = `${kind}:fail ${error instanceof NavError ? error.message : message(error)}`
+        done = false
+      }
+      try {
+        if (done) contained(`${kind} success`, () => callbacks.success?.())
+        else contained(`${kind} fail`, () => callbacks.fail?.({ errMsg }))
+        contained(`${kind} complete`, () => callbacks.complete?.())
         scheduleReady()
-        return false
+        return done
       } finally {
         pending--
       }
@@ -138,7 +160,7 @@ export function createRuntime(deps: RuntimeDeps) {
     for (const page of pages) {
       deps.timers.afterPaint(() => {
         void nextTick(() => {
-          if (stack.includes(page)) call(page.hooks.ready)
+          if (stack.includes(page)) call(page, 'ready')
         })
       })
     }
@@ -148,6 +170,9 @@ export function createRuntime(deps: RuntimeDeps) {
     const { path, query } = splitUrl(url)
     const route = byPath.get(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
+    const standIn = deps.pages?.[path]
+    if (standIn instanceof Error) throw standIn
+    if (standIn) return { route, query, component: markRaw(standIn) }
     if (!route.load) {
       ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)
       throw new NavError(`page "${path}" is not found`)
@@ -163,7 +188,7 @@ export function createRuntime(deps: RuntimeDeps) {
   function unload(page: PageInstance) {
     const at = stack.indexOf(page)
     if (at >= 0) stack.splice(at, 1)
-    call(page.hooks.unload)
+    call(page, 'unload')
   }
 
   async function open(target: Awaited<ReturnType<typeof resolve>>) {
@@ -191,7 +216,7 @@ export function createRuntime(deps: RuntimeDeps) {
     void nextTick(() => {
       if (page.body) page.body.scrollTop = page.scrollTop
     })
-    call(page.hooks.show)
+    call(page, 'show')
   }
 
   const runtime = {
@@ -246,8 +271,7 @@ export function createRuntime(deps: RuntimeDeps) {
       const page = top()
       if (!page) return
       const before = requested
-      let claimed = false
-      for (const hook of [...page.hooks.backPress]) if (hook({ from }) === true) claimed = true
+      const claimed = call(page, 'backPress', { from }).includes(true)
       if (claimed || requested !== before) return
       if (stack.length > 1) void runtime.back({ delta: 1 })
       else deps.quit()
@@ -256,13 +280,13 @@ export function createRuntime(deps: RuntimeDeps) {
     tapNavButton(index: number) {
       const page = top()
       const button = page?.route.style.buttons[index]
-      if (page && button) call(page.hooks.navButtonTap, { index, text: button.text })
+      if (page && button) call(page, 'navButtonTap', { index, text: button.text })
     },
 
     /** The page has been set up and its children are about to be created. */
     created(page: PageInstance) {
-      call(page.hooks.load, { ...page.query })
-      call(page.hooks.show)
+      call(page, 'load', { ...page.query })
+      call(page, 'show')
     },
 
     /** The page's view is in place. */
@@ -272,16 +296,16 @@ export function createRuntime(deps: RuntimeDeps) {
     },
 
     scrolled(page: PageInstance, scrollTop: number) {
-      call(page.hooks.pageScroll, { scrollTop })
+      call(page, 'pageScroll', { scrollTop })
     },
 
     /** The app came back to the foreground. */
     foreground() {
-      call(top()?.hooks.show ?? [])
+      const page = top()
+      if (page) call(page, 'show')
     },
 
     top,
-    current: () => top(),
     /** Navigations queued or running; the test harness waits for 0. */
     busy: () => pending,
   }

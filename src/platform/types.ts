@@ -127,6 +127,9 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   safeAreaInsets: SafeAreaInsets
+  /** The device's maker and model, '' when unknown. */
+  vendor: string
+  model: string
 }
 
 export interface NetworkStatus {
@@ -142,6 +145,7 @@ export interface DeviceService {
   lockOrientation(orientation: 'portrait-primary'): void
   /** Starts a call to a number already checked by the caller. */
   makePhoneCall(number: string): void
+  deviceInfo(callbacks: DeviceInfoCallbacks): void
 }
 
 export interface AppService {
@@ -222,6 +226,11 @@ export interface ViewHost {
   onSystemBack(listener: () => void): void
 }
 
+/** Scrolls a page's body to a position over a duration. */
+export interface PageScroller {
+  scrollTo(body: HTMLElement, scrollTop: number, duration: number): void
+}
+
 export interface Platform {
   name: PlatformName
   timers: Timers
@@ -233,5 +242,42 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  scroll: PageScroller
   picker: import('./picker').PickerHost
+  images: ImageService
+}
+
+// ---- pictures and device facts
+
+/** What the device tells about itself: few members, no identifiers. */
+export interface DeviceFacts {
+  vendor: string
+  model: string
+  platform: string
+  /** The system's name and version, e.g. "Android 14". */
+  system: string
+}
+
+export interface DeviceInfoCallbacks {
+  success?: (facts: DeviceFacts) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count?: number
+  /** Local addresses of the chosen pictures, for an upload or a preview. */
+  success?: (result: { tempFilePaths: string[] }) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its index or its address. */
+  current?: number | string
+}
+
+export interface ImageService {
+  chooseImage(options: ChooseImageOptions): void
+  previewImage(options: PreviewImageOptions): void
 }

@@ -36,6 +36,12 @@ describe('reqCpl', () => {
       { 'content-type': 'application/x-www-form-urlencoded', 'x-access-token': 'portal-ticket' },
     ],
     [
+      'form header, signed out',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      false,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
+    [
       "the page's ticket, ticket stored",
       { 'X-Access-Token': 'page-ticket' },
       true,
@@ -137,6 +143,50 @@ describe('reqCpl', () => {
     expect(app.toast?.title).toBe('请稍后重试')
     expect(success).not.toHaveBeenCalled()
     expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the ends of a request', () => {
+  it.each([
+    ['req without an older session', { userInfo: portalSession }, 'wifi', $http.req],
+    ['reqCpl with no network', {}, 'none', $http.reqCpl],
+  ])('should end a refused %s after the call has returned', async (_, storage, network, send) => {
+    const app = await boot({ storage })
+    await app.networkChange(network)
+    let busy: boolean | undefined
+    const ends: string[] = []
+    send({
+      url: '/statistics/classMsg',
+      fail: () => ends.push('fail'),
+      complete: () => {
+        ends.push('complete')
+        busy = false
+      },
+    })
+    busy = true
+    expect(ends).toEqual([])
+    await app.settle()
+    expect(ends).toEqual(['fail', 'complete'])
+    expect(busy).toBe(false)
+  })
+
+  it('should still complete, without a fail or an unhandled rejection, when success throws', async () => {
+    const app = await boot()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail = vi.fn()
+    const complete = vi.fn()
+    $http.reqCpl({
+      url: ECHO,
+      success: () => {
+        throw new Error('page broke')
+      },
+      fail,
+      complete,
+    })
+    await app.settle()
+    expect(fail).not.toHaveBeenCalled()
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('page broke'))
   })
 })
 

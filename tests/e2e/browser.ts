@@ -3,6 +3,9 @@ import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
 let browser: Browser | null = null
 
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   return browser
@@ -13,16 +16,32 @@ export async function closeBrowser() {
   browser = null
 }
 
-/** A phone-sized, touch-driven context, fresh for each test. */
-export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized, touch-driven context, fresh for each test; an iPhone's when asked. */
+export async function phone(
+  options: { iPhone?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser()
   const context = await b.newContext({
+    ...(options.iPhone ? { userAgent: IPHONE_AGENT } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The district's time, as the stand-in dates its reports.
+    timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
   return { context, page }
+}
+
+/** Signs in on the sign-in page (opened by deep link) and waits for the older session to be kept. */
+export async function signInAs(page: Page, baseUrl: string, account: string) {
+  await page.goto(`${baseUrl}?link=quorvel:/pages/platform/loginNew`)
+  await page.getByText('发现新版本').waitFor()
+  await page.getByRole('button', { name: '取消' }).tap()
+  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
+  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
 }

@@ -47,6 +47,21 @@ describe('signing in, in a browser', () => {
     await context.close()
   })
 
+  it('should keep each bracketed agreement name on one line, in the theme of the app', async () => {
+    const { context, page } = await phone({ iPhone: true })
+    await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)
+    await page.getByText('请您阅读并同意').waitFor()
+    for (const name of ['《服务协议》', '《隐私协议》']) {
+      const link = page.locator('.agreement-link', { hasText: name })
+      expect(await link.evaluate((el) => el.getClientRects().length)).toBe(1)
+    }
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
+    )
+    expect(primary).toBe('#14cc52')
+    await context.close()
+  })
+
   it("should show the server's refusal for a wrong password", async () => {
     const { context, page } = await phone()
     await openSignIn(page)

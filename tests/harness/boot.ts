@@ -8,6 +8,7 @@ import { FakeClock } from './clock'
 import { createHeadlessPlatform, HeadlessDevice, type HeadlessRun } from './headless'
 import { createTestServer, type Override, type RecordedRequest, type TestServer } from './server'
 import { PageView } from './view'
+import type { DeviceInfoScript, HeadlessMedia } from './media'
 
 /** The client credentials the tests run with (see the test environment in vite.config.ts). */
 export const TEST_APPID = import.meta.env.VITE_APPID ?? ''
@@ -27,12 +28,14 @@ export interface BootOptions {
   /** The connection type the device reports when asked. */
   networkType?: string
   systemInfo?: Partial<SystemInfo>
-  /** Stand-ins for pages not built yet, by route. */
-  pages?: Record<string, Component>
+  /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
+  pages?: Record<string, Component | Error>
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
   noSettle?: boolean
+  /** How the device-information service answers: facts, 'late' (see answerDeviceInfo) or 'fail'. */
+  deviceInfo?: DeviceInfoScript
 }
 
 let active: TestApp | null = null
@@ -59,6 +62,8 @@ const BASE_INFO: SystemInfo = {
   screenWidth: 390,
   screenHeight: 844,
   safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+  vendor: '',
+  model: '',
 }
 
 export class TestApp {
@@ -69,10 +74,7 @@ export class TestApp {
   private run: HeadlessRun | null = null
   private running: RunningApp | null = null
   private container: HTMLElement
-  private stubbed: Array<{
-    route: (typeof ROUTES)[number]
-    load: (typeof ROUTES)[number]['load']
-  }> = []
+  private standIns: Record<string, Component | Error> = {}
   private restartPending = false
   /**
    * The page's Date runs with the fake clock, plus one millisecond for every user event: Vue
@@ -98,11 +100,11 @@ export class TestApp {
     this.device.lastPush = options.lastPush ?? {}
     this.device.registrationIds = options.registrationIds ?? ['']
     this.device.networkType = options.networkType ?? 'wifi'
+    if (options.deviceInfo) this.device.media.deviceInfo = options.deviceInfo
     for (const [path, page] of Object.entries(options.pages ?? {})) {
-      const route = ROUTES.find((r) => r.path === path)
-      if (!route) throw new Error(`no route ${path} in the route table`)
-      this.stubbed.push({ route, load: route.load })
-      route.load = async () => ({ default: page })
+      if (!ROUTES.some((r) => r.path === path))
+        throw new Error(`no route ${path} in the route table`)
+      this.standIns[path] = page
     }
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -116,7 +118,7 @@ export class TestApp {
       container: this.container,
       onRestart: () => this.scheduleRestart(),
     })
-    this.running = startApp(this.run.platform)
+    this.running = startApp(this.run.platform, { pages: this.standIns })
   }
 
   /** Ends this run the way a process ends: timers, listeners and late answers go with it. */
@@ -145,8 +147,6 @@ export class TestApp {
   stop() {
     this.endRun()
     this.container.remove()
-    for (const { route, load } of this.stubbed) route.load = load
-    this.stubbed = []
     if (active === this) active = null
   }
 
@@ -322,6 +322,11 @@ export class TestApp {
     await this.settle()
   }
 
+  /** The page scrolls the app asked for, oldest first. */
+  get scrolls() {
+    return this.device.scrolls
+  }
+
   /** The picker open now, or null (see ./picker). */
   get picker() {
     return this.device.pickers.find((p) => !p.answered) ?? null
@@ -350,6 +355,18 @@ export class TestApp {
   /** A local file the user could choose, e.g. for an upload. */
   addFile(path: string, file: Blob) {
     this.device.files.set(path, file)
+  }
+
+  // ---- pictures and device facts ----
+
+  /** The picture chooser, the previews opened and the device facts, as the test scripts them. */
+  get media() {
+    return this.device.media
+  }
+
+  async answerDeviceInfo(...facts: Parameters<HeadlessMedia['answerDeviceInfo']>) {
+    this.device.media.answerDeviceInfo(...facts)
+    await this.settle()
   }
 }
 

@@ -17,7 +17,9 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -83,9 +85,12 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  readonly scrolls: ScrollRecord[] = []
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -234,6 +239,7 @@ export function createHeadlessPlatform(options: {
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
       makePhoneCall: (number) => void (alive && device.calls.push(number)),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -299,7 +305,9 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
+    images: device.media.service(live),
   }
   return {
     platform,

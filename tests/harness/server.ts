@@ -50,7 +50,7 @@ async function readBody(request: Request): Promise<unknown> {
 
 /** The stand-in API called in-process, with per-endpoint overrides and a log of what went out. */
 export function createTestServer(clock: FakeClock, options: { appId: string; secretKey: string }) {
-  let standIn: StandIn = createStandIn({ now: clock.now, ...options })
+  let standIn: StandIn = createStandIn({ now: clock.now, packageRate: 0, ...options })
   const overrides = new Map<string, Override>()
   const requests: RecordedRequest[] = []
   let inFlight = 0
@@ -133,7 +133,7 @@ export function createTestServer(clock: FakeClock, options: { appId: string; sec
     },
     /** A fresh seed, as after a restart of the server. */
     reseed() {
-      standIn = createStandIn({ now: clock.now, ...options })
+      standIn = createStandIn({ now: clock.now, packageRate: 0, ...options })
     },
     inFlight: () => inFlight,
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
+  events,
   nav,
   onBackPress,
   onLoad,
@@ -11,6 +12,7 @@ import {
   onUnload,
   type Query,
 } from '@/platform'
+import { ROUTES } from '@/pages'
 import { bootApp } from '@harness/boot'
 
 const A = '/pages/platform/setting/setting'
@@ -96,6 +98,15 @@ describe('page runtime', () => {
     expect(app.page.text()).toBe('id 9child')
   })
 
+  it('should open a stand-in page without writing it into the route table', async () => {
+    const before = ROUTES.find((r) => r.path === B)?.load
+    const app = await bootApp({ pages: { [B]: recordingPage('B', []) } })
+    await nav.push({ url: B })
+    await app.settle()
+    expect(app.page.text()).toBe('B page')
+    expect(ROUTES.find((r) => r.path === B)?.load).toBe(before)
+  })
+
   it('should fail a route the table lacks and leave the stack unchanged', async () => {
     const log: string[] = []
     const app = await bootWith(log)
@@ -110,7 +121,15 @@ describe('page runtime', () => {
     const log: string[] = []
     const app = await bootWith(log)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await nav.replace({ url: '/pages/register/everyDay' })).toBe(false)
+    // A route of the table whose page is taken away for the test, as one not built yet.
+    const unbuilt = ROUTES.find((r) => r.path === '/pages/register/everyDay')!
+    const load = unbuilt.load
+    unbuilt.load = undefined
+    try {
+      expect(await nav.replace({ url: unbuilt.path })).toBe(false)
+    } finally {
+      unbuilt.load = load
+    }
     expect(error).toHaveBeenCalledTimes(1)
     expect(String(error.mock.calls[0][0])).toContain('/pages/register/everyDay')
     expect(app.stack).toEqual([A])
@@ -233,5 +252,93 @@ describe('page runtime', () => {
     await app.settle()
     // the splash page has no title bar at all
     expect(app.page.find('.q-bar')).toBeNull()
+  })
+})
+
+describe('a failing hook', () => {
+  const boom = (where: string) => () => {
+    throw new Error(`${where} broke`)
+  }
+
+  it('should be written to the console with the route and let the other hooks run', async () => {
+    const log: string[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await bootWith(log, {
+      B: () => {
+        onLoad(boom('load'))
+        onShow(boom('show'))
+        onBackPress(boom('back'))
+      },
+    })
+    await nav.push({ url: `${B}?secret=s3cr3t` })
+    await app.settle()
+    expect(log).toEqual(['B load {"secret":"s3cr3t"}', 'B show', 'B ready'])
+    const lines = error.mock.calls.map((c) => String(c[0]))
+    expect(lines).toEqual([`${B} load: load broke`, `${B} show: show broke`])
+    expect(lines.join()).not.toContain('s3cr3t')
+    // a back-press hook that throws claims nothing: the back still happens
+    await app.back()
+    expect(app.stack).toEqual([A])
+  })
+
+  it('should leave the new page on the stack when an unload hook throws during a relaunch', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const log: string[] = []
+    const app = await bootWith(log, { A: () => onUnload(boom('unload')) })
+    const ends: string[] = []
+    await nav.relaunch({
+      url: B,
+      success: () => ends.push('success'),
+      fail: () => ends.push('fail'),
+    })
+    await app.settle()
+    expect(app.stack).toEqual([B])
+    expect(ends).toEqual(['success'])
+  })
+
+  it.each([
+    ['success', { url: B }, ['complete'], [A, B]],
+    ['fail', { url: '/pages/login/login' }, ['complete'], [A]],
+  ])(
+    'should still run complete, and only it, after a %s that throws',
+    async (kind, target, expected, stack) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const app = await bootWith([])
+      const ends: string[] = []
+      await nav.push({
+        ...target,
+        [kind]: boom(kind),
+        [kind === 'success' ? 'fail' : 'success']: () => ends.push('other'),
+        complete: () => ends.push('complete'),
+      })
+      await app.settle()
+      expect(ends).toEqual(expected)
+      expect(app.stack).toEqual(stack)
+      // the queue goes on
+      await nav.push({ url: C })
+      await app.settle()
+      expect(app.route).toBe(C)
+    },
+  )
+
+  it('should let the other listeners of a global event hear it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await bootApp()
+    const heard: unknown[] = []
+    events.on('getPersonInfo', boom('listener'))
+    events.on('getPersonInfo', (v) => heard.push(v))
+    events.emit('getPersonInfo', 1)
+    expect(heard).toEqual([1])
+    expect(String(error.mock.calls[0][0])).toContain('getPersonInfo')
+  })
+})
+
+describe('the look of the controls', () => {
+  it("should give every Vant control the app's green, radius and font sizes", async () => {
+    await bootApp()
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--van-primary-color')).toBe('#14cc52')
+    expect(root.getPropertyValue('--van-radius-md')).toBe('6px')
+    expect(root.getPropertyValue('--van-font-size-md')).toBe('15px')
   })
 })

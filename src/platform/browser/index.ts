@@ -5,13 +5,16 @@ import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserPush } from './push'
+import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
 import { createBrowserPicker } from './picker'
+import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
+  const images = createBrowserImages()
   return {
     name,
     timers: browserTimers,
@@ -19,7 +22,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: async (path) => (await window.fetch(path)).blob(),
+      readFile: (path) => images.readFile(path),
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -27,6 +30,8 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    scroll: browserScroller,
     picker: createBrowserPicker(),
+    images,
   }
 }

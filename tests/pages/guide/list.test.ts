@@ -130,6 +130,27 @@ describe('splash page', () => {
     expect(app.loading).toBeNull()
   })
 
+  it.each([
+    ['the countdown', (app: Awaited<ReturnType<typeof boot>>) => app.advance(3000)],
+    ['the skip button', (app: Awaited<ReturnType<typeof boot>>) => app.page.tap('跳过3s')],
+  ])('should take taps again when the main page fails to open after %s', async (_, leave) => {
+    const app = await boot({ pages: { ...pages, [MAIN]: new Error('the page could not load') } })
+    await leave(app)
+    expect(app.stack).toEqual([SPLASH])
+    await app.page.tap('img')
+    expect(app.stack).toEqual([SPLASH, ABOUT])
+    expect(app.loading).toBeNull()
+  })
+
+  it('should add the size to a picture address that has a query with "&"', async () => {
+    const app = await boot({
+      overrides: {
+        [SCREEN]: { reply: { code: 200, result: { imageUrl: 'http://cdn.test/a.png?v=2' } } },
+      },
+    })
+    expect(picture(app)).toBe('http://cdn.test/a.png?v=2&imageView2/2/w/750')
+  })
+
   it('should leave on the first of two taps on the skip button', async () => {
     const app = await boot()
     const skip = app.page.findByText('跳过3s')!

@@ -198,6 +198,36 @@ describe('sign-in page: signing in', () => {
     expect(app.toasts).toHaveLength(0)
   })
 
+  it.each([
+    ['the single-role account', 'zhouyuan', { checkIndex: 0, personId: '1002' }],
+    ['the account without a ticket-side profile', 'songyu', null],
+  ])("should drop the earlier person's role choice when %s signs in", async (_, account, role) => {
+    // the real role page: linxiao picks one of five roles first
+    const app = await bootApp({ pages: { [MAIN]: stubPage('main'), [AGREEMENT]: stubPage('a') } })
+    await nav.relaunch({ url: SIGN_IN })
+    await app.settle()
+    await signIn(app, 'linxiao')
+    await app.page.tap('校长')
+    expect(app.stored('roleObj')).toMatchObject({ checkIndex: 3 })
+    expect(app.stored('tabBarIndex')).toBe(0)
+    await nav.relaunch({ url: MAIN })
+    await nav.push({ url: SIGN_IN })
+    await app.settle()
+    await signIn(app, account)
+    expect(app.route).toBe(MAIN)
+    const roleObj = app.stored('roleObj') as { checkIndex: number; roleList: object[] } | ''
+    if (role) {
+      expect(roleObj).toMatchObject({ checkIndex: role.checkIndex })
+      expect(
+        roleObj && roleObj.roleList.every((e) => JSON.stringify(e).includes(role.personId)),
+      ).toBe(true)
+      expect(app.stored('tabBarIndex')).toBe(0)
+    } else {
+      expect(roleObj).toBe('')
+      expect(app.stored('tabBarIndex')).toBe('')
+    }
+  })
+
   it('should show a refusal and keep the page as typed, storing nothing', async () => {
     const app = await signInPage({ storage: earlier })
     await signIn(app, 'linxiao', 'wrong')
@@ -253,13 +283,18 @@ describe('sign-in page: back', () => {
     expect(app.quits).toBe(0)
   })
 
-  it("should bring up the main page on the bar's arrow", async () => {
+  it.each([
+    ['the system back', (app: TestApp) => app.back()],
+    ["the bar's arrow", (app: TestApp) => app.page.tap('.q-bar-back')],
+  ])('should go back to the page beneath on %s, adding no main page', async (_, back) => {
     const app = await bootApp({ pages })
     await nav.relaunch({ url: MAIN })
-    await nav.push({ url: SIGN_IN })
-    await app.settle()
-    await app.page.tap('.q-bar-back')
-    expect(app.route).toBe(MAIN)
+    for (let i = 0; i < 2; i++) {
+      await nav.push({ url: SIGN_IN })
+      await app.settle()
+      await back(app)
+      expect(app.stack).toEqual([MAIN])
+    }
     expect(app.quits).toBe(0)
   })
 })

@@ -50,6 +50,20 @@ describe('editor: texts and the field', () => {
     expect(app.page.text()).toContain('4/4')
   })
 
+  it('should open a longer name whole, let it shrink, take no more, and save it unshortened', async () => {
+    const app = await openEditor('2', '欧阳娜娜娜娜')
+    expect(fieldValue(app, NAME)).toBe('欧阳娜娜娜娜')
+    expect(app.page.text()).toContain('6/4')
+    await app.page.tap('保存')
+    expect(app.requestsTo(EDIT_PERSON)[0].body).toMatchObject({ name: '欧阳娜娜娜娜' })
+
+    const again = await openEditor('2', '欧阳娜娜娜娜')
+    await again.page.type(NAME, '欧阳娜娜娜娜娜')
+    expect(fieldValue(again, NAME)).toBe('欧阳娜娜娜娜')
+    await again.page.type(NAME, '欧阳娜娜娜')
+    expect(fieldValue(again, NAME)).toBe('欧阳娜娜娜')
+  })
+
   it('should neither limit nor count the other types', async () => {
     const app = await openEditor('1')
     await app.page.type('请输入新的账号名', 'a-rather-long-account-name')
@@ -109,6 +123,16 @@ describe('editor: save', () => {
     expect(app.route).toBe(EDITOR)
     expect(app.stored('userInfo')).toEqual(before)
     expect(app.requestsTo(FIND_PERSON)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a reply that is not JSON', { status: 502, reply: 'Bad Gateway' }],
+    ['a refusal without a message', { reply: { success: false } }],
+  ])('should show "请稍后重试" for %s and stay', async (_, override) => {
+    const app = await openEditor('2', '王芳', { overrides: { [EDIT_PERSON]: override } })
+    await app.page.tap('保存')
+    expect(app.toast?.title).toBe('请稍后重试')
+    expect(app.route).toBe(EDITOR)
   })
 
   it('should send once and go back once for two quick taps', async () => {

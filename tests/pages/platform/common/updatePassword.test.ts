@@ -98,6 +98,15 @@ describe('password change: tips', () => {
     expect(input().type).toBe('password')
   })
 
+  it('should label each field with its own text', async () => {
+    const app = await openPassword()
+    const labels = [CURRENT, NEW, REPEAT].map((placeholder) => {
+      const input = app.page.find(`[placeholder="${placeholder}"]`)!
+      return app.page.find(`label[for="${input.id}"]`)?.textContent?.trim()
+    })
+    expect(labels).toEqual([CURRENT, NEW, REPEAT])
+  })
+
   it('should show the requirements', async () => {
     const app = await openPassword()
     expect(app.page.findAll('.rules p').map((p) => p.textContent)).toEqual([
@@ -155,6 +164,17 @@ describe('password change: save', () => {
     expect(app.toast?.title).toBe('修改失败')
     expect(app.route).toBe(PASSWORD)
     expect(fieldValue(app, NEW)).toBe('abc123')
+  })
+
+  it.each([
+    ['a reply that is not JSON', { status: 502, reply: 'Bad Gateway' }],
+    ['a refusal without a message', { reply: { success: false } }],
+  ])('should show "请稍后重试" for %s and stay', async (_, override) => {
+    const app = await openPassword({ overrides: { [UPDATE_PASSWORD]: override } })
+    await fill(app, 'Demo2026', 'abc123', 'abc123')
+    await app.page.tap('保存')
+    expect(app.toast?.title).toBe('请稍后重试')
+    expect(app.route).toBe(PASSWORD)
   })
 
   it('should send once for two quick taps', async () => {
