@@ -9,7 +9,12 @@ import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { dashboardRoutes } from './families/dashboards'
 import { groupRoutes } from './families/groups'
+import { portalRoutes } from './families/portal'
+import { childrenRoutes } from './families/children'
+import { demoPagesRoutes } from './families/demoPages'
 import { healthRoutes } from './families/health'
+import { eyeRoutes } from './families/eyes'
+import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
@@ -30,9 +35,13 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', dashboardRoutes(state))
   api.route('/', groupRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', portalRoutes(state))
+  api.route('/', childrenRoutes(state))
   api.route('/', healthRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
+  api.route('/', eyeRoutes(state))
+  api.route('/', oralRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -43,6 +52,8 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  // The web modules, the psychology, morning-check and library pages, banners and articles.
+  app.route('/', demoPagesRoutes(state))
   app.route('/', noticeRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),

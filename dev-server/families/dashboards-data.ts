@@ -49,7 +49,6 @@ export const QR_STATUS: Record<string, string> = { c11: '2', s1: '2', g2: '3' }
 
 /** Head teachers of the classes whose head teacher has no account here. */
 export const CLASS_HEADS: Record<string, { name: string; phone: string }> = {
-  c12: { name: '许文', phone: '13800000012' },
   c13: { name: '蒋薇', phone: '13800000013' },
   c21: { name: '邹明', phone: '13800000021' },
   // no phone on record
