@@ -94,8 +94,6 @@ export function seed() {
     { id: 'c31', schoolId: 's3', className: '一年级(4)班' },
     // a class of the principal gaolan's school without pupils
     { id: 'c13', schoolId: 's1', className: '六年级(3)班' },
-    // a second class of 明湖第二中学, whose 初二(3)班 has no pupils
-    { id: 'c22', schoolId: 's2', className: '初二(5)班' },
   ]
   const person = (p: Omit<DemoPerson, 'password'> & { password?: string }): DemoPerson => ({
     password: DEMO_PASSWORD,
@@ -267,7 +265,7 @@ export function seed() {
     },
     ...pupilsOf('c11', 'p11', PUPIL_NAMES_C11),
     ...pupilsOf('c12', 'p12', PUPIL_NAMES_C12),
-    ...pupilsOf('c22', 'p22', PUPIL_NAMES_C22),
+    ...pupilsOf('c21', 'p21', PUPIL_NAMES_C21),
     ...pupilsOf('c31', 'p31', PUPIL_NAMES_C31),
   ]
   const launchPicture: LaunchPicture | null = {
@@ -324,8 +322,8 @@ const PUPIL_NAMES_C12 = [
   '田昊天',
 ]
 
-// 初二(5)班 and 一年级(4)班, so that every school has pupils to report.
-const PUPIL_NAMES_C22 = ['沈嘉树', '陆星辰', '白若溪', '秦朗', '江语桐']
+// 初二(3)班 and 一年级(4)班, so that every school has pupils to report.
+const PUPIL_NAMES_C21 = ['沈嘉树', '陆星辰', '白若溪', '秦朗', '江语桐']
 const PUPIL_NAMES_C31 = ['范小满', '董一鸣', '袁可可', '潘乐言']
 
 function pupilsOf(classId: string, prefix: string, names: string[]): DemoPupil[] {

@@ -7,12 +7,13 @@ import {
   CLASS_HEADS,
   PRINCIPALS,
   QR_STATUS,
-  REPORTS,
   RISK_OF_TYPE,
+  NEW_CLASSES,
   VACANT_CLASS_SLOTS,
   personRow,
   riskOf,
   tally,
+  todayReport,
 } from './dashboards-data'
 
 /** The older endpoints refuse a token they never issued, and a person who may not see a thing. */
@@ -75,24 +76,37 @@ function summary(perUnit: Tally[], pupils: Tally) {
   }
 }
 
+/** A summary under the reply's field names: the units' three of its own, the pupils' shared. */
+function summaryFields(sum: ReturnType<typeof summary>, [units, unfinished, studying]: string[]) {
+  return {
+    [units]: sum.units,
+    [unfinished]: sum.unfinished,
+    [studying]: sum.studying,
+    dangerStudentNum: sum.danger,
+    noReportStudentNum: sum.noReport,
+    normalStudentNum: sum.normal,
+  }
+}
+
 export function dashboardRoutes(state: DemoState) {
   const app = new Hono()
 
+  const allClasses = () => [...state.classes, ...NEW_CLASSES]
   const mayseeSchool = (p: DemoPerson, schoolId: string) =>
     isBureau(p) || (isPrincipal(p) && p.schoolId === schoolId)
   const mayseeClass = (p: DemoPerson, k: DemoClass) =>
     mayseeSchool(p, k.schoolId) || (duty(p) === 1 && p.older?.classId === k.id)
 
   const pupilsOf = (classId: string) => state.pupils.filter((p) => p.classId === classId)
-  const classesOf = (schoolId: string) => state.classes.filter((k) => k.schoolId === schoolId)
+  const classesOf = (schoolId: string) => allClasses().filter((k) => k.schoolId === schoolId)
   const reportsOf = (classIds: string[]) =>
-    state.pupils.filter((p) => classIds.includes(p.classId)).map((p) => REPORTS[p.id])
+    state.pupils.filter((p) => classIds.includes(p.classId)).map((p) => todayReport(state, p.id))
 
   const classFor = (c: Context, field: string) =>
     reachable(
       c,
       state,
-      state.classes.find((x) => x.id === c.req.query(field)),
+      allClasses().find((x) => x.id === c.req.query(field)),
       mayseeClass,
     )
   const schoolFor = (c: Context) =>
@@ -166,8 +180,8 @@ export function dashboardRoutes(state: DemoState) {
     if (k instanceof Response) return k
     const risk = RISK_OF_TYPE[c.req.query('type') ?? '']
     const rows = pupilsOf(k.id)
-      .filter((p) => riskOf(REPORTS[p.id]) === risk)
-      .map((p) => personRow(p.id, p.name, REPORTS[p.id]))
+      .filter((p) => riskOf(todayReport(state, p.id)) === risk)
+      .map((p) => personRow(p.id, p.name, todayReport(state, p.id)))
     return c.json(legacyReply(rows))
   })
 
@@ -180,14 +194,7 @@ export function dashboardRoutes(state: DemoState) {
       tally(reportsOf(classes.map((k) => k.id))),
     )
     return c.json(
-      legacyReply({
-        classNum: sum.units,
-        noFinishClassNum: sum.unfinished,
-        studyClassNum: sum.studying,
-        dangerStudentNum: sum.danger,
-        noReportStudentNum: sum.noReport,
-        normalStudentNum: sum.normal,
-      }),
+      legacyReply(summaryFields(sum, ['classNum', 'noFinishClassNum', 'studyClassNum'])),
     )
   })
 
@@ -196,7 +203,7 @@ export function dashboardRoutes(state: DemoState) {
     if (school instanceof Response) return school
     const rows: Array<Record<string, unknown> | null> = classesOf(school.id).map((k) => {
       const pupils = pupilsOf(k.id)
-      const t = tally(pupils.map((p) => REPORTS[p.id]))
+      const t = tally(pupils.map((p) => todayReport(state, p.id)))
       const row: Record<string, unknown> = {
         tblSchoolClassId: k.id,
         tblSchoolClassNum: k.className,
@@ -218,17 +225,10 @@ export function dashboardRoutes(state: DemoState) {
     if (person instanceof Response) return person
     const sum = summary(
       state.schools.map((s) => schoolTally(s.id)),
-      tally(state.pupils.filter((p) => p.classId).map((p) => REPORTS[p.id])),
+      tally(state.pupils.filter((p) => p.classId).map((p) => todayReport(state, p.id))),
     )
     return c.json(
-      legacyReply({
-        schoolNum: sum.units,
-        noReportSchoolNum: sum.unfinished,
-        studySchoolNum: sum.studying,
-        dangerStudentNum: sum.danger,
-        noReportStudentNum: sum.noReport,
-        normalStudentNum: sum.normal,
-      }),
+      legacyReply(summaryFields(sum, ['schoolNum', 'noReportSchoolNum', 'studySchoolNum'])),
     )
   })
 

@@ -22,12 +22,9 @@ export const TEACHERS: DemoTeacher[] = [
   { id: '2009', name: '魏然', phone: '13800002009', schoolId: 's2' },
 ]
 
-/** Today's reports of the group members; a member without one has not reported. */
+/** Today's reports of members the report history does not hold; without one, not reported. */
 export const MEMBER_REPORTS: Record<string, DailyReport> = {
-  '1001': report('青禾路小区', 0, 1),
-  '1002': report('北湖新村', 0, 2),
   '1003': report('明湖小区', 0, 1),
-  '1004': report('明湖小区', 0, 1),
   '2001': report('江滨花园', 0, 1),
   '2002': report('外省某市', 4, 3),
   '2003': report('东山社区', 2, 4, '37.6'),

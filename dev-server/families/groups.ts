@@ -3,7 +3,7 @@ import { jsonBody, olderPerson } from '../auth'
 import { legacyReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
-import { RISK_OF_TYPE, personRow, riskOf, tally } from './dashboards-data'
+import { RISK_OF_TYPE, personRow, riskOf, tally, todayReport } from './dashboards-data'
 import { olderRefusal, qrRecord, reachable } from './dashboards'
 import { GROUP_PLANS, MEMBER_REPORTS, TEACHERS } from './groups-data'
 
@@ -97,7 +97,7 @@ export function groupRoutes(state: DemoState) {
   app.get('/group/statistics', (c) => {
     const group = groupFor(c, 'id')
     if (group instanceof Response) return group
-    const t = tally(group.members.map((id) => MEMBER_REPORTS[id]))
+    const t = tally(group.members.map((id) => todayReport(state, id, MEMBER_REPORTS)))
     const counts: Record<string, number> = {
       totalNum: t.total,
       noReportNum: t.noReport,
@@ -117,9 +117,13 @@ export function groupRoutes(state: DemoState) {
     const type = c.req.query('type') ?? ''
     const risk = RISK_OF_TYPE[type]
     const rows = membersOf(group)
-      .filter((m) => riskOf(MEMBER_REPORTS[m.id]) === risk)
+      .filter((m) => riskOf(todayReport(state, m.id, MEMBER_REPORTS)) === risk)
       .map((m) => {
-        const row: Record<string, unknown> = personRow(m.id, m.name, MEMBER_REPORTS[m.id])
+        const row: Record<string, unknown> = personRow(
+          m.id,
+          m.name,
+          todayReport(state, m.id, MEMBER_REPORTS),
+        )
         if (!group.shortRows || type === '1') return row
         const { tbl_person_id, tbl_person_name, ...rest } = row
         return { ...rest, id: tbl_person_id, name: tbl_person_name }

@@ -1,22 +1,6 @@
-import { FONT, GREY, icon, svg, type Picture } from './draw'
+import { GREY, icon, svg, type Picture } from './draw'
 
 const BLUE = '#2a9df4'
-
-// A city school under a shield, across the top of the dashboards.
-const banner = svg(
-  750,
-  300,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-     <stop offset="0" stop-color="#1fcf63"/><stop offset="1" stop-color="#0e9f8c"/></linearGradient></defs>
-   <rect width="750" height="300" fill="url(#g)"/>
-   <circle cx="650" cy="60" r="120" fill="#fff" fill-opacity="0.08"/>
-   <circle cx="80" cy="280" r="90" fill="#fff" fill-opacity="0.08"/>
-   <g transform="translate(600 170)" fill="#fff" fill-opacity="0.9">
-     <path d="M0 -90 L110 -40 L0 10 L-110 -40 Z"/><rect x="-80" y="-10" width="160" height="100" rx="6"/>
-     <rect x="-20" y="40" width="40" height="50" fill="#0e9f8c"/></g>
-   <text x="50" y="140" font-size="52" font-weight="700" fill="#fff" font-family="${FONT}">平安校园</text>
-   <text x="50" y="200" font-size="28" fill="#fff" fill-opacity="0.9" font-family="${FONT}">每日健康 · 共同守护</text>`,
-)
 
 const tile = (file: string, colour: string, path: string): Picture => ({
   file,
@@ -69,18 +53,7 @@ const ring = svg(
   `<circle cx="16" cy="16" r="11" fill="none" stroke="#14cc52" stroke-width="5"/>`,
 )
 
-const personalbg = svg(
-  690,
-  260,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
-     <stop offset="0" stop-color="#17cd54"/><stop offset="1" stop-color="#2a9df4"/></linearGradient></defs>
-   <rect width="690" height="260" fill="url(#g)"/>
-   <circle cx="620" cy="40" r="110" fill="#fff" fill-opacity="0.1"/>
-   <circle cx="560" cy="240" r="70" fill="#fff" fill-opacity="0.08"/>`,
-)
-
 export const pictures: Picture[] = [
-  { file: 'src/static/home/banner.png', width: 750, height: 300, body: banner },
   tile('src/static/home/icon1.png', '#17cd54', REPORT),
   tile('src/static/home/icon2.png', BLUE, RETURN),
   tile('src/static/home/icon3.png', '#f5a623', GROUP),
@@ -96,7 +69,6 @@ export const pictures: Picture[] = [
     transparent: true,
   },
   { file: 'src/static/home/ring.png', width: 32, height: 32, body: ring, transparent: true },
-  { file: 'src/static/home/personalbg.png', width: 690, height: 260, body: personalbg },
   {
     file: 'src/static/iconx/jiantou.png',
     width: 32,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { API_BASE, createStandIn } from '@dev-server/app'
+import { localText, reportBook } from '@dev-server/families/dailyReport-data'
 
 function standIn() {
   const s = createStandIn()
@@ -19,7 +20,7 @@ describe('stand-in: who may see a dashboard', () => {
     ['a token it never issued', '/getMyQRcode', 'forged', 401],
     ['no token', '/group/getGroupInviteInfo', undefined, 401],
     ["a head teacher, another class's counts", '/statistics/classMsg?classId=c12', '1001', 403],
-    ["a head teacher, another class's detail", '/tblSchoolClass/getClassInfo?id=c21', '1001', 403],
+    ["a head teacher, another class's detail", '/tblSchoolClass/getClassInfo?id=c23', '1001', 403],
     ['a principal, another school', '/statistics/schoolMsg?schoolId=s1', '1004', 403],
     ['a principal, a class of another school', '/getClassQRcode?classId=c11', '1004', 403],
     ['a student, a group of someone else', '/group/statistics?id=g1', '1002', 403],
@@ -35,7 +36,7 @@ describe('stand-in: who may see a dashboard', () => {
   })
 
   it.each([
-    ['the principal, a class of the school', '/statistics/classMsg?classId=c22', '1004'],
+    ['the principal, a class of the school', '/statistics/classMsg?classId=c21', '1004'],
     ['the bureau, any class', '/statistics/studentListByClassId?classId=c11&type=1', '1003'],
     ['a member, the group', '/group/getList?id=g3&type=3', '1001'],
   ])('should answer %s', async (_, path, who) => {
@@ -61,5 +62,30 @@ describe('stand-in: invitations', () => {
     expect((await s.ask('/group/agreeInvite?groupId=g6', token)).reply).toMatchObject({
       status: 404,
     })
+  })
+})
+
+describe('stand-in: the dashboards follow the report history', () => {
+  it("should count a report filed today in the member's history", async () => {
+    const s = standIn()
+    const token = s.token('1001')
+    const before = await s.ask('/group/statistics?id=g1', token)
+    expect(before.reply).toMatchObject({ data: { noReportNum: 2, normalNum: 1 } })
+    reportBook(s.state)
+      .get('1001')
+      ?.reports.unshift({
+        id: 999,
+        tblDailyReportDate: localText(s.state.now()),
+        tblDailyReportTempValue: 36.4,
+        tblDailyReportWorkStatus: '0',
+        tblDailyReportHealthStatus: '1',
+        province: '',
+        city: '',
+        county: '',
+        nation: '',
+        nationId: '',
+      })
+    const after = await s.ask('/group/statistics?id=g1', token)
+    expect(after.reply).toMatchObject({ data: { noReportNum: 1, normalNum: 2 } })
   })
 })

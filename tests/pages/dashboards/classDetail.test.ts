@@ -14,7 +14,7 @@ describe('class detail', () => {
       '班级名称：三年级(2)班班主任：林晓学生数：25联系电话：13800000001',
     )
     expect(counters(app).班级总人数).toBe('25')
-    expect(tableRows(app)).toHaveLength(5)
+    expect(tableRows(app)).toHaveLength(11)
     // Like every other request of these pages, the lists carry the older token.
     for (const path of ['/tblSchoolClass/getClassInfo', '/statistics/classMsg', LIST]) {
       expect(app.requestsTo(path)[0].query).toMatchObject(
@@ -28,9 +28,9 @@ describe('class detail', () => {
   })
 
   it('should show a class without pupils as an empty table, and a head teacher without a phone', async () => {
-    const app = await openAs(`${CLASS_DETAIL}?id=c21`, { person: SONGYU })
+    const app = await openAs(`${CLASS_DETAIL}?id=c23`, { person: SONGYU })
     expect(app.page.find('.class-head')?.textContent?.replace(/\s+/g, '')).toBe(
-      '班级名称：初二(3)班班主任：邱安学生数：0联系电话：',
+      '班级名称：初二(6)班班主任：邱安学生数：0联系电话：',
     )
     expect(counters(app).班级总人数).toBe('0')
     expect(tableRows(app)).toEqual([])
@@ -47,7 +47,7 @@ describe('class detail', () => {
     expect(app.requestsTo(LIST).map((r) => r.query.type)).toEqual(['1', '1', '3', '3'])
     expect(app.device.loadings).toEqual([])
     expect(tabHeads(app).chosen).toBe(2)
-    expect(tableRows(app)).toHaveLength(6)
+    expect(tableRows(app)).toHaveLength(7)
   })
 
   it('should drop the list of a head no longer chosen when it comes last', async () => {
@@ -68,7 +68,7 @@ describe('class detail', () => {
     expect(tabHeads(app).chosen).toBe(1)
     await app.advance(60000)
     expect(tabHeads(app).chosen).toBe(0)
-    expect(tableRows(app)).toHaveLength(5)
+    expect(tableRows(app)).toHaveLength(11)
   })
 
   it('should keep the head card and counts when the replies hold no record', async () => {

@@ -19,9 +19,9 @@ describe('bureau overview', () => {
       ['学校总数', '3'],
       ['未完成上报学校数', '3'],
       ['已复课学校数', '3'],
-      ['风险学生总数', '7'],
-      ['未上报学生数', '19'],
-      ['正常学生数', '16'],
+      ['风险学生总数', '13'],
+      ['未上报学生数', '12'],
+      ['正常学生数', '17'],
     ])
     const [sent] = app.requestsTo('/statistics/allMsg')
     expect(sent.method).toBe('POST')
@@ -71,7 +71,7 @@ describe('not-reported schools', () => {
     expect(app.title).toBe('未完成上报')
     expect(app.page.text()).toContain('未完成上报学校清单')
     expect(tableRows(app)).toEqual([
-      ['1', '青禾实验小学', '15', '高岚', '13800000006'],
+      ['1', '青禾实验小学', '8', '高岚', '13800000006'],
       ['2', '明湖第二中学', '2', '宋语', '13800000004'],
       ['3', '云杉路小学', '2', '罗青', '13800000030'],
     ])

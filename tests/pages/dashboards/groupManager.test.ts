@@ -14,12 +14,12 @@ describe('group dashboard', () => {
     )
     expect(counters(app)).toEqual({
       总人数: '5',
-      未上报人数: '1',
+      未上报人数: '2',
       隔离人数: '1',
       住院人数: '0',
       异地人数: '1',
     })
-    expect(tabHeads(app).texts).toEqual(['风险人员 2', '未上报人员 1', '正常人员 2'])
+    expect(tabHeads(app).texts).toEqual(['风险人员 2', '未上报人员 2', '正常人员 1'])
     expect(app.page.find('.dash-table-head')?.textContent).toBe('序号姓名地理位置当前状态监控情况')
     expect(tableRows(app)).toEqual([
       ['1', '杜峰', '外省某市', '异地', '中风险'],
@@ -46,10 +46,11 @@ describe('group dashboard', () => {
     await app.advance(1000)
     await app.page.tap('未上报人员')
     expect(tableRows(app)).toEqual([
-      ['1', '方圆', '南门街道', '居家', '未上报'],
-      ['2', '程远', '', '', '未上报'],
+      ['1', '林晓', '', '', '未上报'],
+      ['2', '方圆', '南门街道', '居家', '未上报'],
+      ['3', '程远', '', '', '未上报'],
     ])
-    await app.page.tap(app.page.findAll('.dash-table-last')[0])
+    await app.page.tap(app.page.findAll('.dash-table-last')[1])
     expect(app.stack).toEqual([GROUP, HISTORY])
     expect(app.query).toEqual({ id: '2006' })
   })

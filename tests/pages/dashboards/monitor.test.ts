@@ -27,10 +27,10 @@ describe('school dashboard', () => {
       未上报学生数: '2',
       正常学生数: '2',
     })
-    // 初二(3)班 has no pupils: the server sends no `reported` for it.
+    // 初二(6)班 has no pupils: the server sends no `reported` for it.
     expect(tableRows(app)).toEqual([
-      ['1', '初二(3)班', '0', '0', '正常'],
-      ['2', '初二(5)班', '5', '3', '有风险'],
+      ['1', '初二(3)班', '5', '3', '有风险'],
+      ['2', '初二(6)班', '0', '0', '正常'],
     ])
     for (const path of ['/statistics/schoolMsg', '/getSchoolQRcode']) {
       expect(app.requestsTo(path)[0].query).toEqual({ schoolId: 's2' })
@@ -43,10 +43,10 @@ describe('school dashboard', () => {
 
   it("should open a class's detail with the head teacher's phone, and go on to the group", async () => {
     const app = await openAs(`${MONITOR}?turn=1`, { person: SONGYU })
-    await app.page.tap(app.page.findAll('.dash-table-last')[1])
+    await app.page.tap(app.page.findAll('.dash-table-last')[0])
     expect(app.stack).toEqual([MONITOR, CLASS_DETAIL])
-    expect(app.query).toEqual({ id: 'c22' })
-    expect(app.page.text()).toContain('联系电话：13800000022')
+    expect(app.query).toEqual({ id: 'c21' })
+    expect(app.page.text()).toContain('联系电话：13800000021')
     await app.back()
     await app.page.tap('下一页')
     expect(app.stack).toEqual([MONITOR, GROUP])

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { nav } from '@/platform'
 import { buildUrls, type UserData } from '@/common/session'
 import { API_BASE } from '@dev-server/app'
@@ -47,7 +48,9 @@ export async function signInOlder(app: TestApp, personId: string, changes: Parti
   app.device.values.set('urls', JSON.stringify(JSON.stringify(buildUrls(userData))))
 }
 
-export interface OpenOptions extends BootOptions {
+export interface OpenOptions extends Omit<BootOptions, 'pages'> {
+  /** Stand-ins by route; null leaves a route as it is built (or not). */
+  pages?: Record<string, Component | null>
   /** The demo person signed in, or null for no older session at all. */
   person?: string | null
   /** Fields of "userData" changed after the sign-in. */
@@ -61,7 +64,9 @@ export interface OpenOptions extends BootOptions {
 /** Boots, signs a demo person in, and opens `url` (after `below`) as the only pages. */
 export async function openAs(url: string, options: OpenOptions = {}): Promise<TestApp> {
   const { person = LINXIAO, userData = {}, after = {}, below = [], pages, ...rest } = options
-  const app = await bootApp({ ...rest, pages: { ...TARGETS, ...pages } })
+  const all: Record<string, Component | null> = { ...TARGETS, ...pages }
+  const stand = Object.entries(all).filter((e): e is [string, Component] => e[1] !== null)
+  const app = await bootApp({ ...rest, pages: Object.fromEntries(stand) })
   if (person) await signInOlder(app, person, userData)
   for (const [key, value] of Object.entries(after)) {
     if (value === undefined) app.device.values.delete(key)

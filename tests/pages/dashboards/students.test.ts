@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import {
   EDUCATION,
   LINXIAO,
   PICKER,
+  RETURN,
   STUDENTS,
   TEACHER,
   ZHOUYUAN,
@@ -94,6 +95,14 @@ describe('personal dashboard', () => {
     const app = await openAs(PERSONAL, { after: { roleObj } })
     await app.page.tap('每日登记')
     expect(app.stack).toEqual([STUDENTS, '/pages/register/register'])
+  })
+
+  it('should stay put when a page it opens is not built yet, naming the route', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await openAs(PERSONAL, { pages: { [RETURN]: null } })
+    await app.page.tap('返闽登记')
+    expect(app.stack).toEqual([STUDENTS])
+    expect(errors.mock.calls.flat().join(' ')).toContain(RETURN)
   })
 
   it('should keep the QR card hidden until a reply brings a text that fits a code', async () => {

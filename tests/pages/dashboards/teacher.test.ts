@@ -27,23 +27,24 @@ describe('class dashboard', () => {
     )
     expect(counters(app)).toEqual({
       班级总人数: '25',
-      已复课人数: '5',
-      居家学习人数: '2',
+      已复课人数: '13',
+      居家学习人数: '1',
       已隔离人数: '1',
       住院人数: '1',
       异地人数: '1',
       其他: '2',
     })
     expect(tabHeads(app)).toEqual({
-      texts: ['风险人数 5', '未上报人数 14', '正常人员 6'],
+      texts: ['风险人数 11', '未上报人数 7', '正常人员 7'],
       chosen: 0,
     })
-    expect(tableRows(app)).toEqual([
-      ['1', '张浩然', '江滨花园', '隔离', '低风险'],
-      ['2', '刘思远', '市第一医院', '确诊', '高风险'],
-      ['3', '陈可欣', '外省某市', '异地', '中风险'],
-      ['4', '赵梓轩', '北湖新村', '7', '低风险'],
-      ['5', '徐诗涵', '东山社区', '居家', '中风险'],
+    const rows = tableRows(app)
+    expect(rows).toHaveLength(11)
+    expect([rows[0], rows[1], rows[3], rows[6]]).toEqual([
+      ['1', '周小禾', '本市', '居家', '中风险'],
+      ['2', '李雨桐', '江滨花园', '隔离', '低风险'],
+      ['4', '刘思远', '市第一医院', '确诊', '高风险'],
+      ['7', '徐诗涵', '北湖新村', '7', '低风险'],
     ])
     expect(app.requestsTo(LIST)[0].query).toEqual({ classId: 'c11', type: '1' })
     expect(app.page.find('.dashboard-footer')?.textContent).toBe(
@@ -57,11 +58,11 @@ describe('class dashboard', () => {
     await app.page.tap('未上报人数')
     await app.advance(1000)
     const rows = tableRows(app)
-    expect(rows[0]).toEqual(['1', '黄欣怡', '南门街道', '复课', '未上报'])
-    expect(rows[1]).toEqual(['2', '马天佑', '', '', '未上报'])
+    expect(rows[0]).toEqual(['1', '马天佑', '南门街道', '复课', '未上报'])
+    expect(rows[1]).toEqual(['2', '胡梦琪', '', '', '未上报'])
     await app.page.tap(app.page.findAll('.dash-table-last')[1])
     expect(app.stack).toEqual([TEACHER, HISTORY])
-    expect(app.query).toEqual({ id: 'p1113' })
+    expect(app.query).toEqual({ id: 'p1115' })
   })
 
   it('should take one list at a time, held a second after the answer', async () => {
@@ -91,7 +92,7 @@ describe('class dashboard', () => {
     expect(tabHeads(app).chosen).toBe(2)
     await app.advance(60000)
     expect(tabHeads(app).chosen).toBe(0)
-    expect(tableRows(app)).toHaveLength(5)
+    expect(tableRows(app)).toHaveLength(11)
     await app.advance(1000)
     expect(app.loading).toBeNull()
   })
