@@ -123,7 +123,7 @@ describe('group form', () => {
   it('should create a group of the ticked colleagues, never with the own id', async () => {
     const app = await openOlder(`${FORM}?type=0`, { below: [MY_GROUP] })
     expect(app.page.has('实名信息认证，填写正确便于审核通过，平台严格保护你的隐私安全')).toBe(true)
-    expect(members(app).slice(0, 4)).toEqual(['-林晓', '-高岚', '-叶青', '-杜峰'])
+    expect(members(app).slice(0, 4)).toEqual(['-林晓', '-高岚', '-许宁', '-叶青'])
     await toggle(app, '林晓', '叶青', '杜峰')
     await app.page.type('请填写群组名称', '体育组')
     await app.page.type('请填写地址', '操场')
@@ -161,6 +161,7 @@ describe('group form', () => {
     expect(members(app)).toEqual([
       '#林晓',
       '-高岚',
+      '-许宁',
       '+叶青',
       '+杜峰',
       '+孔丽',
