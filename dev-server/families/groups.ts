@@ -199,10 +199,12 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 /** My groups and the group form: create, edit, invite, remove, delete. */
 function groupFormRoutes(app: Hono, state: DemoState) {
   const store = () => groupStore(state)
+  // Ids of new groups follow the seeded g1 to g6 and are never given twice.
+  let nextGroup = 7
   const refuse = (c: Context, msg: string, status: 400 | 403 | 404) =>
     c.json(legacyReply(null, msg, status), status)
 
-  /** The token's person and the group named by `field`, when that person administers it. */
+  /** The token's person and the group of `groupId`, when that person administers it. */
   function administered(c: Context, groupId: unknown) {
     const person = olderPerson(c, state)
     if (!person) return olderRefusal(c, 'signedOut')
@@ -304,9 +306,8 @@ function groupFormRoutes(app: Hono, state: DemoState) {
     const ids = idList(body.personIds).filter((id) => id !== person.id)
     if (strangers(person.schoolId, ids)) return refuse(c, '成员不存在', 400)
     const groups = store().groups
-    const next = Math.max(0, ...groups.map((g) => Number(g.groupId.slice(1)) || 0)) + 1
     const group: DemoGroupRecord = {
-      groupId: `g${Math.max(next, 7)}`,
+      groupId: `g${nextGroup++}`,
       groupName: name,
       adminId: person.id,
       address: text(body.tblGroupAddress),
