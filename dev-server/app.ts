@@ -8,6 +8,8 @@ import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
 import { noticeRoutes } from './families/notice'
+import { complaintRoutes } from './families/complaints'
+import { complaintUserRoutes } from './families/complaintUsers'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -21,6 +23,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', complaintRoutes(state))
+  api.route('/', complaintUserRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

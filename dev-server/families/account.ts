@@ -8,7 +8,7 @@ import type { DemoState } from '../state'
 const WRONG = '用户名或密码错误'
 
 /** The portal session record that the sign-in page stores whole as "userInfo". */
-function portalSession(state: DemoState, person: DemoPerson) {
+export function portalSession(state: DemoState, person: DemoPerson) {
   const school = state.schools.find((s) => s.id === person.schoolId)
   return {
     ticket: state.issueTicket(person.id),

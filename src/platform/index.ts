@@ -17,6 +17,9 @@ import type {
   ToastOptions,
   HttpRequestOptions,
   UploadOptions,
+  DeviceInfoCallbacks,
+  ChooseImageOptions,
+  PreviewImageOptions,
 } from './types'
 
 export * from './hooks'
@@ -149,6 +152,7 @@ export const device = {
     if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
     current().platform.device.makePhoneCall(text)
   },
+  deviceInfo: (callbacks: DeviceInfoCallbacks) => current().platform.device.deviceInfo(callbacks),
 }
 
 export const appService = {
@@ -195,4 +199,9 @@ export function openPicker<S extends PickerSpec>(
 ) {
   const { platform } = current()
   openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
+}
+
+export const media = {
+  chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
+  previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }

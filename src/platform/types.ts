@@ -127,6 +127,9 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   safeAreaInsets: SafeAreaInsets
+  /** The device's maker and model, '' when unknown. */
+  vendor: string
+  model: string
 }
 
 export interface NetworkStatus {
@@ -142,6 +145,7 @@ export interface DeviceService {
   lockOrientation(orientation: 'portrait-primary'): void
   /** Starts a call to a number already checked by the caller. */
   makePhoneCall(number: string): void
+  deviceInfo(callbacks: DeviceInfoCallbacks): void
 }
 
 export interface AppService {
@@ -234,4 +238,40 @@ export interface Platform {
   download: DownloadService
   view: ViewHost
   picker: import('./picker').PickerHost
+  images: ImageService
+}
+
+// ---- pictures and device facts
+
+/** What the device tells about itself: few members, no identifiers. */
+export interface DeviceFacts {
+  vendor: string
+  model: string
+  platform: string
+  /** The system's name and version, e.g. "Android 14". */
+  system: string
+}
+
+export interface DeviceInfoCallbacks {
+  success?: (facts: DeviceFacts) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count?: number
+  /** Local addresses of the chosen pictures, for an upload or a preview. */
+  success?: (result: { tempFilePaths: string[] }) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its index or its address. */
+  current?: number | string
+}
+
+export interface ImageService {
+  chooseImage(options: ChooseImageOptions): void
+  previewImage(options: PreviewImageOptions): void
 }

@@ -18,6 +18,7 @@ import type {
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
 import { createHeadlessPicker, type OpenPicker } from './picker'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -86,6 +87,8 @@ export class HeadlessDevice {
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -234,6 +237,7 @@ export function createHeadlessPlatform(options: {
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
       makePhoneCall: (number) => void (alive && device.calls.push(number)),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -300,6 +304,7 @@ export function createHeadlessPlatform(options: {
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
     picker: createHeadlessPicker(device.pickers, live),
+    images: device.media.service(live),
   }
   return {
     platform,

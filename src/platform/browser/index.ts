@@ -4,15 +4,16 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
-import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
 import { createBrowserPicker } from './picker'
+import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
+  const images = createBrowserImages()
   return {
     name,
     timers: browserTimers,
@@ -20,7 +21,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: readChosenFile,
+      readFile: (path) => images.readFile(path),
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -29,5 +30,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     download: createBrowserDownload(),
     view: createBrowserView(selector),
     picker: createBrowserPicker(),
+    images,
   }
 }
