@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_NOTICE_HOST?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
+  readonly VITE_SUPPORT_EMAIL?: string
+  readonly VITE_COMPLIANCE_URL?: string
 }
 
 interface ImportMeta {

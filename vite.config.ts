@@ -45,6 +45,8 @@ export default defineConfig({
             TZ: 'Asia/Shanghai',
             VITE_APPID: '0a1b2c3d4e5f6a7b',
             VITE_SECRET_KEY: '7b6a5f4e3d2c1b0a',
+            VITE_SUPPORT_EMAIL: 'help@district-schools.example',
+            VITE_COMPLIANCE_URL: 'https://cloud.example/trust/compliance',
           },
           environment: 'happy-dom',
           include: ['tests/**/*.test.ts'],

@@ -20,6 +20,9 @@ export function readSettings() {
     noticeHost: host(env.VITE_NOTICE_HOST, origin),
     appId: (env.VITE_APPID ?? '').trim(),
     secretKey: (env.VITE_SECRET_KEY ?? '').trim(),
+    // Named in the privacy policy; made-up addresses stand in until the operator gives real ones.
+    supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@quorvel.example',
+    complianceUrl: host(env.VITE_COMPLIANCE_URL, 'https://cloud-provider.example/compliance'),
   }
 }
 
