@@ -10,6 +10,7 @@ import { agreementsRoutes } from './families/agreements'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
+import { dailyReportRoutes } from './families/dailyReport'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -25,6 +26,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', personRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
+  api.route('/', dailyReportRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

@@ -126,6 +126,11 @@ export function buildUrls(data: UserData): string[] {
   return urls
 }
 
+/** Stores the older session back whole, as JSON text. */
+export function writeUserData(data: UserData) {
+  storage.set('userData', JSON.stringify(data))
+}
+
 /** Stores the older sign-in's `data` and the dashboard chain built from it. */
 export function storeOlderSession(data: UserData) {
   storage.set('userData', JSON.stringify(data))
