@@ -11,6 +11,8 @@ import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
 import { dailyReportRoutes } from './families/dailyReport'
+import { registrationRoutes } from './families/registration'
+import { cloudRoutes } from './families/cloud'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -27,6 +29,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', registrationRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -38,6 +41,7 @@ export function createStandIn(options: StandInOptions = {}) {
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
   app.route('/', noticeRoutes(state))
+  app.route('/cloud', cloudRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

@@ -23,6 +23,8 @@ export function readSettings() {
     // Named in the privacy policy; made-up addresses stand in until the operator gives real ones.
     supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@quorvel.example',
     complianceUrl: host(env.VITE_COMPLIANCE_URL, 'https://cloud-provider.example/compliance'),
+    // The cloud file store of the ticket photos.
+    cloudBase: host(env.VITE_CLOUD_BASE, `${origin}/cloud`),
   }
 }
 

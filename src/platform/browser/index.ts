@@ -31,5 +31,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     view: createBrowserView(selector),
     picker: createBrowserPicker(),
     images,
+    random: { bytes: (count) => window.crypto.getRandomValues(new Uint8Array(count)) },
   }
 }
