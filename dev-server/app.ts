@@ -7,6 +7,7 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { healthRoutes } from './families/health'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
@@ -30,6 +31,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', complaintUserRoutes(state))
   api.route('/', dailyReportRoutes(state))
   api.route('/', registrationRoutes(state))
+  api.route('/', healthRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {

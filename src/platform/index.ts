@@ -195,6 +195,13 @@ export const push = {
     current().platform.push.setAlias(options, cb),
 }
 
+/** Scrolls the page on top to `scrollTop` over `duration` ms. */
+export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
+  const page = current().runtime.top()
+  if (page?.body)
+    current().platform.scroll.scrollTo(page.body, options.scrollTop, options.duration ?? 300)
+}
+
 export type * from './picker'
 export { dateText, readDate, readTime } from './picker'
 

@@ -237,6 +237,11 @@ export interface ViewHost {
   onSystemBack(listener: () => void): void
 }
 
+/** Scrolls a page's body to a position over a duration. */
+export interface PageScroller {
+  scrollTo(body: HTMLElement, scrollTop: number, duration: number): void
+}
+
 export interface Platform {
   name: PlatformName
   timers: Timers
@@ -248,6 +253,7 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  scroll: PageScroller
   picker: import('./picker').PickerHost
   images: ImageService
   random: RandomSource

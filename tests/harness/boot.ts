@@ -322,6 +322,11 @@ export class TestApp {
     await this.settle()
   }
 
+  /** The page scrolls the app asked for, oldest first. */
+  get scrolls() {
+    return this.device.scrolls
+  }
+
   /** The picker open now, or null (see ./picker). */
   get picker() {
     return this.device.pickers.find((p) => !p.answered) ?? null

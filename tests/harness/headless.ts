@@ -17,6 +17,7 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
 import { HeadlessMedia } from './media'
 
@@ -85,6 +86,7 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  readonly scrolls: ScrollRecord[] = []
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
@@ -305,6 +307,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
     images: device.media.service(live),
     random: { bytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)) },

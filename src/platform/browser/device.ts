@@ -78,7 +78,10 @@ export function createBrowserDevice(platform: PlatformName): DeviceService {
       // A browser without a phone app ignores the link.
       const link = document.createElement('a')
       link.href = `tel:${number.replace(/ /g, '')}`
+      link.style.display = 'none'
+      document.body.appendChild(link)
       link.click()
+      link.remove()
     },
     deviceInfo: (callbacks) => deviceInfo(platform, callbacks),
   }
