@@ -10,6 +10,13 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
+  readonly VITE_PSYCHOLOGY_CHANNEL?: string
+  readonly VITE_MORNING_CHECK_PRINCIPAL?: string
+  readonly VITE_MORNING_CHECK_HEAD_TEACHER?: string
+  readonly VITE_MORNING_CHECK_PARENT?: string
+  readonly VITE_LIBRARY_SCHOOL?: string
+  readonly VITE_LIBRARY_BORROWING?: string
+  readonly VITE_SIGN_IN_ORIGINS?: string
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_COMPLIANCE_URL?: string
 }

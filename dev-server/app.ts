@@ -7,7 +7,12 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { portalRoutes } from './families/portal'
+import { childrenRoutes } from './families/children'
+import { demoPagesRoutes } from './families/demoPages'
 import { healthRoutes } from './families/health'
+import { eyeRoutes } from './families/eyes'
+import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
@@ -27,11 +32,15 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
-  api.route('/', complaintRoutes(state))
-  api.route('/', complaintUserRoutes(state))
   api.route('/', dailyReportRoutes(state))
   api.route('/', registrationRoutes(state))
+  api.route('/', portalRoutes(state))
+  api.route('/', childrenRoutes(state))
   api.route('/', healthRoutes(state))
+  api.route('/', complaintRoutes(state))
+  api.route('/', complaintUserRoutes(state))
+  api.route('/', eyeRoutes(state))
+  api.route('/', oralRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -42,6 +51,8 @@ export function createStandIn(options: StandInOptions = {}) {
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))
+  // The web modules, the psychology, morning-check and library pages, banners and articles.
+  app.route('/', demoPagesRoutes(state))
   app.route('/', noticeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
   app.notFound((c) =>

@@ -222,6 +222,28 @@ export function seed() {
       duty: '校长',
       older: { duty: 2, classId: '', groups: [], status: 1 },
     }),
+    // seven roles whose texts are the compound duties the web modules map; codes 6, 7, 10, 11, 12
+    person({
+      id: '1007',
+      username: 'xuning',
+      name: '许宁',
+      phone: '13800000007',
+      schoolId: 's1',
+      className: '五年级(1)班',
+      studentAccount: 'xuning',
+      roleName: 6,
+      roles: [
+        { roleName: '非任课教师', roleId: 6, school: '青禾实验小学' },
+        { roleName: '任课教师', roleId: 7, school: '青禾实验小学' },
+        { roleName: '教育局人员', roleId: 12, school: '' },
+        { roleName: '校长兼任课教师', roleId: 11, school: '青禾实验小学' },
+        { roleName: '校长兼非任课教师', roleId: 10, school: '明湖第二中学' },
+        { roleName: '学校运维兼任课教师', roleId: 3, school: '云杉路小学' },
+        { roleName: '区教育局人员', roleId: 2, school: '' },
+      ],
+      duty: '非任课教师',
+      older: { duty: 1, classId: 'c12', groups: [], status: 1 },
+    }),
   ]
   const pupils: DemoPupil[] = [
     // zhouyuan's children: one in linxiao's class, one whose class is not known yet

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { seed, type DemoPerson } from './seed'
+import { portalSeed } from './families/portal-data'
 
 export interface StandInOptions {
   /** Milliseconds since the epoch; the tests pass their own clock. */
@@ -30,6 +31,7 @@ export function createState(options: StandInOptions = {}) {
   const now = options.now ?? Date.now
   const tickets = new Map<string, string>()
   const olderTokens = new Map<string, string>()
+  const portalTokens = new Map<string, string>()
 
   const issue = (into: Map<string, string>, personId: string) => {
     const secret = randomBytes(16).toString('hex')
@@ -66,6 +68,10 @@ export function createState(options: StandInOptions = {}) {
     /** A new token of the older reporting endpoints. */
     issueOlderToken: (personId: string) => issue(olderTokens, personId),
     olderTokenPerson: (token: unknown) => holder(olderTokens, token),
+    // the portal: its content, and the `token` of the portal session beside the ticket
+    portal: portalSeed(),
+    issuePortalToken: (personId: string) => issue(portalTokens, personId),
+    portalTokenPerson: (token: unknown) => holder(portalTokens, token),
   }
 }
 

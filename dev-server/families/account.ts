@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { jsonBody } from '../auth'
 import { legacyReply, portalError, portalReply } from '../envelopes'
@@ -12,7 +11,7 @@ export function portalSession(state: DemoState, person: DemoPerson) {
   const school = state.schools.find((s) => s.id === person.schoolId)
   return {
     ticket: state.issueTicket(person.id),
-    token: randomBytes(16).toString('hex'),
+    token: state.issuePortalToken(person.id),
     roleName: person.roleName,
     roleList: person.roles.map((r) => ({
       roleName: r.roleName,

@@ -15,7 +15,7 @@ export interface MenuItem {
   url?: string
   softTextType?: unknown
   type?: unknown
-  count?: number
+  count?: string
   router?: string
   id?: unknown
   record?: unknown

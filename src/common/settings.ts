@@ -29,3 +29,26 @@ export function readSettings() {
 }
 
 export type Settings = ReturnType<typeof readSettings>
+
+// Portal web pages. Unset, the stand-in's demo pages and a made-up channel code stand in.
+export function readPortalSettings() {
+  const env = import.meta.env
+  const origin = appService.origin().replace(/\/+$/, '')
+  const demo = (path: string) => `${origin}${path}`
+  return {
+    psychologyChannel: (env.VITE_PSYCHOLOGY_CHANNEL ?? '').trim() || 'QV0DEMO0CHANNEL000021',
+    morningCheckPrincipal: host(env.VITE_MORNING_CHECK_PRINCIPAL, demo('/morning/check?id=101')),
+    morningCheckHeadTeacher: host(
+      env.VITE_MORNING_CHECK_HEAD_TEACHER,
+      demo('/morning/check?id=102'),
+    ),
+    morningCheckParent: host(env.VITE_MORNING_CHECK_PARENT, demo('/morning/parent')),
+    librarySchool: host(env.VITE_LIBRARY_SCHOOL, demo('/library/school')),
+    libraryBorrowing: host(env.VITE_LIBRARY_BORROWING, demo('/library/borrow')),
+    /** Further origins that may receive the sign-in values in a web view, comma separated. */
+    signInOrigins: (env.VITE_SIGN_IN_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  }
+}

@@ -6,6 +6,9 @@ import { createRuntime, type BackOptions, type NavOptions, type Runtime } from '
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
 import { PAGE_TABLE, ROUTES } from '@/pages'
+import { nextTick } from 'vue'
+import { usePage } from './hooks'
+import type { ElementRect } from './measure'
 import {
   createCloud,
   type CloudConfig,
@@ -193,6 +196,16 @@ export const push = {
     current().platform.push.getRegistrationId(cb),
   setAlias: (options: { userAlias: string }, cb: (report: unknown) => void) =>
     current().platform.push.setAlias(options, cb),
+}
+
+// ---- element measuring ----
+export type { ElementRect }
+
+/** Measures an element of the calling page's own view by identifier, after the next drawing. */
+export function useMeasure() {
+  const page = usePage()
+  return (id: string, done: (rect: ElementRect | null) => void) =>
+    void nextTick(() => current().platform.measure.rect(page.body, id, done))
 }
 
 /** Scrolls the page on top to `scrollTop` over `duration` ms. */

@@ -1,6 +1,7 @@
 // The device and the app around the pages. Each service has a browser implementation
 // (src/platform/browser) and a headless one for the tests (tests/harness). Pages and the shared
 // services reach them only through src/platform/index.ts.
+import type { ElementMeasurer } from './measure'
 
 export type PlatformName = 'android' | 'ios'
 
@@ -253,6 +254,7 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  measure: ElementMeasurer
   scroll: PageScroller
   picker: import('./picker').PickerHost
   images: ImageService

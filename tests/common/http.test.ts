@@ -5,6 +5,7 @@ import { feedback } from '@/platform'
 import { bootApp, stubPage, type BootOptions } from '@harness/boot'
 
 const SIGN_IN = '/pages/platform/loginNew'
+const MAIN = '/pages/platform/main/index'
 const ECHO = '/test/echo'
 const portalSession = { ticket: 'portal-ticket', userInfo: { tblPersonId: '1001' } }
 // Without the older chain the launch drops the portal session.
@@ -13,7 +14,7 @@ const olderSession = JSON.stringify({ token: 'older-token', tblPersonId: '1001' 
 
 async function boot(options: BootOptions = {}) {
   const app = await bootApp({
-    pages: { [SIGN_IN]: stubPage('sign-in page') },
+    pages: { [SIGN_IN]: stubPage('sign-in page'), [MAIN]: stubPage('main page') },
     overrides: { [ECHO]: { reply: { success: true, code: 200 } } },
     ...options,
   })

@@ -23,7 +23,7 @@ export async function stage<P extends object>(
     ]),
   )
   const holder = defineComponent({ setup: () => () => h(widget, { ...state, ...listeners }) })
-  const app = await bootApp({ ...options, pages: { [ROUTE]: holder } })
+  const app = await bootApp({ ...options, pages: { ...options.pages, [ROUTE]: holder } })
   await runtime().push({ url: ROUTE })
   await app.settle()
   return { app, page: app.page, state, events }

@@ -29,15 +29,14 @@ async function signIn(page: Page, account: string) {
 describe('signing in, in a browser', () => {
   it('should sign in, offer the roles and open the main page with the chosen one', async () => {
     const { context, page } = await phone()
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     await openSignIn(page)
     await signIn(page, 'linxiao')
     await page.getByText('点击查看角色相关信息').waitFor()
     await page.getByText('查看更多').waitFor()
     await page.getByText('校长', { exact: true }).tap()
-    // The main page comes with the portal; until then the runtime names the route it was asked for.
-    await expect.poll(() => errors.join('\n')).toContain(MAIN)
+    // The main page shows the chosen role in its top bar.
+    await page.locator('.home .main-top-name').getByText('校长').waitFor()
+    expect(await page.locator('.q-page').last().getAttribute('data-route')).toBe(MAIN)
     await expect.poll(() => stored(page, 'roleObj')).toMatchObject({ checkIndex: 3 })
     expect(await stored(page, 'userInfo')).toMatchObject({
       roleName: 4,

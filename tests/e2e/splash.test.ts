@@ -21,14 +21,14 @@ describe('splash page in a browser', () => {
 
   it('should leave the splash for the main page when the skip button is tapped', async () => {
     const { context, page } = await phone()
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     await page.goto(inject('baseUrl'))
     await page.getByText('跳过3s').tap()
-    // The main page has not been built yet: the runtime names the route it was asked for.
-    await expect.poll(() => errors.join('\n')).toContain('/pages/platform/main/index')
-    await page.waitForTimeout(1500)
-    await expect(page.getByText(/跳过\ds/).textContent()).resolves.toBe('跳过3s')
+    // The stand-in offers a newer version: the main page opens with the update popup.
+    await page.getByText('发现新版本').waitFor()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await page.getByText('体验用户').waitFor()
+    await page.getByText('登录后查看更多内容').waitFor()
+    await expect(page.getByText(/跳过\ds/).count()).resolves.toBe(0)
     await context.close()
   })
 })

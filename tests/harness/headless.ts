@@ -17,6 +17,8 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
+import { createHeadlessMeasurer } from './measure'
+import type { ElementRect } from '@/platform/measure'
 import { headlessScroller, type ScrollRecord } from './scroll'
 import { createHeadlessPicker, type OpenPicker } from './picker'
 import { HeadlessMedia } from './media'
@@ -86,6 +88,8 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  /** Rectangles of elements by identifier, as the test lays the screen out. */
+  readonly rects = new Map<string, ElementRect>()
   readonly scrolls: ScrollRecord[] = []
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
@@ -307,6 +311,7 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    measure: createHeadlessMeasurer(device.rects),
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
     images: device.media.service(live),

@@ -79,7 +79,8 @@ export function createBrowserImages(): BrowserImages {
     else options.fail?.({ errMsg: 'chooseImage:fail no picture could be read' })
   }
 
-  let preview: Promise<typeof import('vant')> | null = null
+  // The previewer is loaded the first time a picture is opened.
+  let preview: Promise<typeof import('./image-preview')> | null = null
 
   return {
     chooseImage(options) {
@@ -91,9 +92,7 @@ export function createBrowserImages(): BrowserImages {
       if (!urls.length) return
       const at =
         typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
-      preview ??= Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(
-        ([vant]) => vant,
-      )
+      preview ??= import('./image-preview')
       void preview.then((vant) =>
         vant.showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
       )

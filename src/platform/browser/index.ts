@@ -9,6 +9,7 @@ import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
+import { createBrowserMeasurer } from './measure'
 import { createBrowserPicker } from './picker'
 import { createBrowserImages } from './images'
 
@@ -30,6 +31,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    measure: createBrowserMeasurer(),
     scroll: browserScroller,
     picker: createBrowserPicker(),
     images,
