@@ -157,9 +157,12 @@ function dateOf(value: unknown): string {
   return readDate(textOf(value).split(' ')[0]) ?? ''
 }
 
+/** Place names are texts; anything else (null among them) counts as missing. */
+const nameOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
 /** Where a place of three fields goes: abroad (a province alone), a region text, or neither. */
 function placeOf(province: unknown, city: unknown, area: unknown) {
-  const [p, c, a] = [province, city, area].map(textOf)
+  const [p, c, a] = [province, city, area].map(nameOf)
   if (!p) return { region: '', country: '' }
   if (!c && !a) return { region: '', country: p }
   return { region: `${p},${c},${a}`, country: '' }
@@ -167,8 +170,8 @@ function placeOf(province: unknown, city: unknown, area: unknown) {
 
 /** A region text from a province that is there, a missing city or district counting as ''. */
 function regionOf(province: unknown, city: unknown, area: unknown): string | null {
-  const p = textOf(province)
-  return p ? `${p},${textOf(city)},${textOf(area)}` : null
+  const p = nameOf(province)
+  return p ? `${p},${nameOf(city)},${nameOf(area)}` : null
 }
 
 function tabOf(value: unknown): Tab | null {
@@ -217,13 +220,13 @@ export function applyRecord(form: RegistrationForm, record: unknown) {
   if (native.country) {
     form.oringName1 = native.country
     form.TabCur1 = 1
-  } else if (native.region && textOf(d.tblRegNativeCity) && textOf(d.tblRegNativeArea)) {
+  } else if (native.region && nameOf(d.tblRegNativeCity) && nameOf(d.tblRegNativeArea)) {
     form.tblIsFromHubeiLiving1 = native.region
     form.TabCur1 = 0
   }
   const from = placeOf(d.tblRegFromProvince, d.tblRegFromCity, d.tblRegFromArea)
   if (from.country) form.oringName3 = from.country
-  else if (from.region && textOf(d.tblRegFromCity) && textOf(d.tblRegFromArea))
+  else if (from.region && nameOf(d.tblRegFromCity) && nameOf(d.tblRegFromArea))
     form.tblIsFromHubeiLiving3 = from.region
   if (textOf(d.tblRegImg)) form.imageList1 = photosOf(d.tblRegImg)
   set('workIndex1', choice('tblRegHealth', HEALTH.length))
