@@ -7,6 +7,8 @@ import { accountRoutes } from './families/account'
 import { schoolRoutes } from './families/school'
 import { personRoutes } from './families/person'
 import { agreementsRoutes } from './families/agreements'
+import { dashboardRoutes } from './families/dashboards'
+import { groupRoutes } from './families/groups'
 import { portalRoutes } from './families/portal'
 import { childrenRoutes } from './families/children'
 import { demoPagesRoutes } from './families/demoPages'
@@ -32,6 +34,8 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', accountRoutes(state))
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
+  api.route('/', dashboardRoutes(state))
+  api.route('/', groupRoutes(state))
   api.route('/', dailyReportRoutes(state))
   api.route('/', registrationRoutes(state))
   api.route('/', portalRoutes(state))
