@@ -5,6 +5,7 @@ import { closeBrowser, phone, signInAs } from './browser'
 
 afterAll(closeBrowser)
 
+const DASHBOARD = '/pages/students/students'
 const PICTURE = readFileSync('dev-server/assets/tickets/ticket-4.png')
 
 /** Whether every picture of the tiles has arrived and been drawn. */
@@ -16,13 +17,19 @@ const allDrawn = (tiles: Locator) =>
   )
 
 describe('the return registration, in a browser', () => {
-  it('should show the saved form, upload and remove photos on the cloud store and submit', async () => {
+  it('should show the saved form, upload and remove photos on the cloud store, submit and go back', async () => {
     const { context, page } = await phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const base = inject('baseUrl')
+    const topRoute = () => page.locator('.q-page').last().getAttribute('data-route')
     await signInAs(page, base, 'linxiao')
-    await page.goto(`${base}?link=quorvel:/pages/health/backVelkaro`)
+    // linxiao's group invitations are answered by another test: the dashboard is shown none here
+    await page.route('**/jeecg-boot/group/getGroupInviteInfo', (route) =>
+      route.fulfill({ json: { status: 200, msg: 'success', data: [] } }),
+    )
+    await page.goto(`${base}?link=${encodeURIComponent(`quorvel:${DASHBOARD}?turn=0`)}`)
+    await page.getByText('返闽登记', { exact: true }).tap()
     await page.getByText('户籍所在地日本(Japan)').waitFor()
 
     const tiles = page.locator('.departure .tile.photo img')
@@ -51,6 +58,7 @@ describe('the return registration, in a browser', () => {
 
     await page.getByRole('button', { name: '提交', exact: true }).tap()
     await page.getByText('提交成功').waitFor()
+    await expect.poll(() => topRoute()).toBe(DASHBOARD)
     await expect.poll(async () => (await page.request.get(removed!)).status()).toBe(404)
     expect((await page.request.get(`${base}cloud/files/demo-ticket-2`)).status()).toBe(200)
     expect(errors).toEqual([])
