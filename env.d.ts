@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ARTICLE_HOST?: string
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_NOTICE_HOST?: string
+  readonly VITE_CLOUD_BASE?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
   readonly VITE_PSYCHOLOGY_CHANNEL?: string

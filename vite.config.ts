@@ -41,6 +41,7 @@ export default defineConfig({
             VITE_ARTICLE_HOST: '',
             VITE_AGREEMENT_HOST: '',
             VITE_NOTICE_HOST: '',
+            VITE_CLOUD_BASE: '',
             // Today's midnight falls at the same instant on every machine.
             TZ: 'Asia/Shanghai',
             VITE_APPID: '0a1b2c3d4e5f6a7b',

@@ -21,6 +21,8 @@ import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
 import { dailyReportRoutes } from './families/dailyReport'
+import { registrationRoutes } from './families/registration'
+import { cloudRoutes } from './families/cloud'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -35,6 +37,7 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', registrationRoutes(state))
   api.route('/', portalRoutes(state))
   api.route('/', childrenRoutes(state))
   api.route('/', healthRoutes(state))
@@ -59,6 +62,7 @@ export function createStandIn(options: StandInOptions = {}) {
   // The web modules, the psychology, morning-check and library pages, banners and articles.
   app.route('/', demoPagesRoutes(state))
   app.route('/', noticeRoutes(state))
+  app.route('/cloud', cloudRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

@@ -26,6 +26,8 @@ export function readSettings() {
     // A web bundle is public: the initial password is only compared against, never a secret.
     initialPassword: (env.VITE_INITIAL_PASSWORD ?? '').trim(),
     feedbackPhone: (env.VITE_FEEDBACK_PHONE ?? '').trim(),
+    // The cloud file store of the ticket photos.
+    cloudBase: host(env.VITE_CLOUD_BASE, `${origin}/cloud`),
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
+import { ROUTES } from '@/pages'
 import {
   EDUCATION,
   LINXIAO,
@@ -100,7 +101,15 @@ describe('personal dashboard', () => {
   it('should stay put when a page it opens is not built yet, naming the route', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await openAs(PERSONAL, { pages: { [RETURN]: null } })
-    await app.page.tap('返闽登记')
+    // The return registration is built now: its page is taken away, as one not built yet.
+    const unbuilt = ROUTES.find((r) => r.path === RETURN)!
+    const load = unbuilt.load
+    unbuilt.load = undefined
+    try {
+      await app.page.tap('返闽登记')
+    } finally {
+      unbuilt.load = load
+    }
     expect(app.stack).toEqual([STUDENTS])
     expect(errors.mock.calls.flat().join(' ')).toContain(RETURN)
   })
