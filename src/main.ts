@@ -1,5 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import {
+  $cloud,
+  configureCloud,
   installPlatform,
   runtime,
   uninstallPlatform,
@@ -15,6 +17,9 @@ import { regExp } from '@/common/regExp'
 import { resetStore } from '@/common/store'
 import { $dateUtils } from '@/common/dateUtils'
 import { changeRole } from '@/common/role'
+import { readSettings } from '@/common/settings'
+import { readUserData } from '@/common/session'
+import { textOf } from '@/common/compare'
 
 export interface RunningApp {
   vue: VueApp
@@ -26,6 +31,10 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
   const session = installPlatform(platform, options)
   buildConfig()
   const $store = resetStore()
+  configureCloud({
+    base: () => readSettings().cloudBase,
+    token: () => textOf(readUserData()?.token),
+  })
 
   const vue = createApp(AppRoot, {
     runtime: session.runtime,
@@ -39,6 +48,7 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
     $dateUtils,
     $store,
     changeRole,
+    $cloud,
   })
   vue.config.errorHandler = (error) => console.error(error)
   vue.mount(platform.view.container())

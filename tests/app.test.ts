@@ -107,7 +107,9 @@ describe('push notifications', () => {
   })
 
   it('should hide the masked indicator when the relaunch of the main page fails', async () => {
-    const app = await bootApp({ pages: { [MESSAGES]: stubPage('messages') }, unbuilt: [MAIN] })
+    const app = await bootApp({
+      pages: { [MESSAGES]: stubPage('messages'), [MAIN]: new Error('not built') },
+    })
     await app.openNotification({ notificationExtras: { type: 0, href: MESSAGES } })
     expect(app.stack).toEqual([SPLASH])
     expect(app.loading).toBeNull()

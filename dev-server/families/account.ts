@@ -3,11 +3,12 @@ import { jsonBody } from '../auth'
 import { legacyReply, portalError, portalReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { groupStore } from './groups'
 
 const WRONG = '用户名或密码错误'
 
 /** The portal session record that the sign-in page stores whole as "userInfo". */
-function portalSession(state: DemoState, person: DemoPerson) {
+export function portalSession(state: DemoState, person: DemoPerson) {
   const school = state.schools.find((s) => s.id === person.schoolId)
   return {
     ticket: state.issueTicket(person.id),
@@ -71,7 +72,10 @@ export function accountRoutes(state: DemoState) {
         tblSchoolId: person.schoolId,
         tblPersonSchoolClassId: older.classId,
         duty: older.duty,
-        groupList: older.groups.map((g) => ({ groupId: g.groupId, groupName: g.groupName })),
+        // The groups administered now, so a group made in the app joins the chain at the next sign-in.
+        groupList: groupStore(state)
+          .administeredBy(person.id)
+          .map((g) => ({ groupId: g.groupId, groupName: g.groupName })),
         needChangePwd: false,
         status: older.status,
       }),

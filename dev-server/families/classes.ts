@@ -1,13 +1,13 @@
 import { Hono } from 'hono'
 import { olderPerson, portalPerson, signedOut } from '../auth'
-import { legacyReply, portalError, portalReply, userServiceReply } from '../envelopes'
+import { portalError, portalReply, userServiceReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import { OLDER_PROFILES } from './classes-data'
 
 const NOT_YOURS = '无权查看其他学校的数据'
 
-/** A school's classes, a class's figures, and the older lookups of a person and a class. */
+/** A school's classes, a class's information, and the older lookup of a class. */
 export function classRoutes(state: DemoState) {
   const app = new Hono()
 
@@ -17,7 +17,7 @@ export function classRoutes(state: DemoState) {
       ? (state.classes.find((k) => k.schoolId === p.schoolId && k.className === p.className) ??
         null)
       : null
-  const studentNum = (classId: string) => state.classFigures[classId]?.studentNum ?? 0
+  const studentNum = (classId: string) => state.pupils.filter((p) => p.classId === classId).length
   const runsSchool = (p: DemoPerson) => (p.duty ?? '').includes('校长')
 
   app.get('/user/v1/classInfoList', (c) => {
@@ -50,15 +50,6 @@ export function classRoutes(state: DemoState) {
         .map((k) => ({ campusClassName: k.className, campusClassId: k.id }))
     }
     return c.json(portalReply(result))
-  })
-
-  app.get('/statistics/classMsg', (c) => {
-    const person = olderPerson(c, state)
-    if (!person) return c.json({ status: 401, msg: 'token失效，请重新登录' })
-    const klass = classOf(c.req.query('classId'))
-    if (!klass || klass.schoolId !== person.schoolId) return c.json({ status: 403, msg: NOT_YOURS })
-    const figures = state.classFigures[klass.id] ?? { studentNum: 0, noReportNum: 0 }
-    return c.json(legacyReply({ ...figures }))
   })
 
   app.get('/tblSchoolClass/findTblSchoolClassById', (c) => {

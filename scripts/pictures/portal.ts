@@ -1,4 +1,4 @@
-import { FONT, GREEN, icon, svg, type Picture } from './draw'
+import { GREEN, icon, svg, type Picture } from './draw'
 
 const DARK = '#333333'
 const WHITE = '#ffffff'
@@ -120,19 +120,6 @@ export const pictures: Picture[] = [
       120,
       14,
       `<rect y="4" width="120" height="8" rx="4" fill="${GREEN}" fill-opacity="0.6"/>`,
-    ),
-    transparent: true,
-  },
-  {
-    file: 'src/static/home/banner.png',
-    width: 750,
-    height: 300,
-    body: svg(
-      750,
-      300,
-      `<circle cx="600" cy="120" r="110" fill="#fff" fill-opacity="0.25"/>
-       <text x="60" y="170" font-size="64" font-weight="700" fill="#fff"
-         font-family="${FONT}">平安校园</text>`,
     ),
     transparent: true,
   },

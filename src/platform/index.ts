@@ -5,11 +5,17 @@ import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
-import { ROUTES } from '@/pages'
-import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
+import { PAGE_TABLE, ROUTES } from '@/pages'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
 import type { ElementRect } from './measure'
+import {
+  createCloud,
+  type CloudConfig,
+  type CloudDeleteOptions,
+  type CloudUploadOptions,
+} from './cloud'
+import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
   ModalOptions,
@@ -20,6 +26,9 @@ import type {
   ToastOptions,
   HttpRequestOptions,
   UploadOptions,
+  DeviceInfoCallbacks,
+  ChooseImageOptions,
+  PreviewImageOptions,
 } from './types'
 
 export * from './hooks'
@@ -152,6 +161,7 @@ export const device = {
     if (typeof text !== 'string' || !/^[\d+\- ]*\d[\d+\- ]*$/.test(text)) return
     current().platform.device.makePhoneCall(text)
   },
+  deviceInfo: (callbacks: DeviceInfoCallbacks) => current().platform.device.deviceInfo(callbacks),
 }
 
 export const appService = {
@@ -188,6 +198,16 @@ export const push = {
     current().platform.push.setAlias(options, cb),
 }
 
+// ---- element measuring ----
+export type { ElementRect }
+
+/** Measures an element of the calling page's own view by identifier, after the next drawing. */
+export function useMeasure() {
+  const page = usePage()
+  return (id: string, done: (rect: ElementRect | null) => void) =>
+    void nextTick(() => current().platform.measure.rect(page.body, id, done))
+}
+
 /** Scrolls the page on top to `scrollTop` over `duration` ms. */
 export function pageScrollTo(options: { scrollTop: number; duration?: number }) {
   const page = current().runtime.top()
@@ -207,12 +227,29 @@ export function openPicker<S extends PickerSpec>(
   openOn(platform.picker, spec, new Date(platform.timers.now()), callbacks)
 }
 
-// ---- element measuring ----
-export type { ElementRect }
-
-/** Measures an element of the calling page's own view by identifier, after the next drawing. */
-export function useMeasure() {
-  const page = usePage()
-  return (id: string, done: (rect: ElementRect | null) => void) =>
-    void nextTick(() => current().platform.measure.rect(page.body, id, done))
+export const media = {
+  chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
+  previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }
+
+export type * from './cloud'
+export { FILE_ID_PREFIX } from './cloud'
+
+const cloud = createCloud({
+  http: () => current().platform.http,
+  now: () => current().platform.timers.now(),
+  randomBytes: (count) => current().platform.random.bytes(count),
+  uploadTimeout: PAGE_TABLE.timeouts.uploadFile,
+  requestTimeout: PAGE_TABLE.timeouts.request,
+})
+
+/** The cloud file store (see ./cloud); its base and token are set once at start. */
+export const $cloud = {
+  uploadFile: (options: CloudUploadOptions) => cloud.uploadFile(options),
+  deleteFile: (options: CloudDeleteOptions) => cloud.deleteFile(options),
+}
+export const configureCloud = (config: CloudConfig) => cloud.configure(config)
+/** The address an image shows a cloud file id from; '' for an id it cannot show. */
+export const cloudFileUrl = (id: unknown) => cloud.fileUrl(id)
+/** A fresh cloud path: the time in ms and 16 random hex digits. */
+export const newCloudPath = () => cloud.newPath()

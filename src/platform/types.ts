@@ -78,7 +78,11 @@ export interface ToastOptions {
   /** ms; 1500 when absent */
   duration?: number
   mask?: boolean
+  /** Where on the screen; 'middle' when absent. */
+  position?: ToastPosition
 }
+
+export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 export interface LoadingOptions {
   title?: string
@@ -102,7 +106,14 @@ export interface ModalOptions {
 /** What the overlay slot asks its renderer to draw: one toast or one loading indicator at a time. */
 export type OverlayState =
   | { kind: 'none' }
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | {
+      kind: 'toast'
+      title: string
+      icon: ToastIcon
+      duration: number
+      mask: boolean
+      position: ToastPosition
+    }
   | { kind: 'loading'; title: string; mask: boolean }
 
 export interface FeedbackRenderer {
@@ -128,6 +139,9 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   safeAreaInsets: SafeAreaInsets
+  /** The device's maker and model, '' when unknown. */
+  vendor: string
+  model: string
 }
 
 export interface NetworkStatus {
@@ -143,6 +157,7 @@ export interface DeviceService {
   lockOrientation(orientation: 'portrait-primary'): void
   /** Starts a call to a number already checked by the caller. */
   makePhoneCall(number: string): void
+  deviceInfo(callbacks: DeviceInfoCallbacks): void
 }
 
 export interface AppService {
@@ -239,7 +254,49 @@ export interface Platform {
   push: PushClient
   download: DownloadService
   view: ViewHost
+  measure: ElementMeasurer
   scroll: PageScroller
   picker: import('./picker').PickerHost
-  measure: ElementMeasurer
+  images: ImageService
+  random: RandomSource
+}
+
+/** Unpredictable bytes, for names that must not collide. */
+export interface RandomSource {
+  bytes(count: number): Uint8Array
+}
+
+// ---- pictures and device facts
+
+/** What the device tells about itself: few members, no identifiers. */
+export interface DeviceFacts {
+  vendor: string
+  model: string
+  platform: string
+  /** The system's name and version, e.g. "Android 14". */
+  system: string
+}
+
+export interface DeviceInfoCallbacks {
+  success?: (facts: DeviceFacts) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count?: number
+  /** Local addresses of the chosen pictures, for an upload or a preview. */
+  success?: (result: { tempFilePaths: string[] }) => void
+  fail?: (error: { errMsg: string }) => void
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its index or its address. */
+  current?: number | string
+}
+
+export interface ImageService {
+  chooseImage(options: ChooseImageOptions): void
+  previewImage(options: PreviewImageOptions): void
 }

@@ -28,7 +28,20 @@ export async function phone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The district's time, as the stand-in dates its reports.
+    timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
   return { context, page }
+}
+
+/** Signs in on the sign-in page (opened by deep link) and waits for the older session to be kept. */
+export async function signInAs(page: Page, baseUrl: string, account: string) {
+  await page.goto(`${baseUrl}?link=quorvel:/pages/platform/loginNew`)
+  await page.getByText('发现新版本').waitFor()
+  await page.getByRole('button', { name: '取消' }).tap()
+  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
+  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
 }

@@ -78,7 +78,7 @@ describe('the rest of the portal in a browser', () => {
     const box = (await first.boundingBox())!
     const y = box.y + box.height / 2
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, x = 0) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
@@ -100,7 +100,7 @@ describe('the rest of the portal in a browser', () => {
     await openLink(page, '/pages/platform/education/main?index=1')
     await dismissUpdate(page)
     await top(page).getByText('三年级(2)班').waitFor()
-    await top(page).getByText('66.67%').waitFor()
+    await top(page).getByText('72.00%').waitFor()
     const tab = (text: string) =>
       top(page).locator('.lumo-tabbar-item').getByText(text, { exact: true }).tap()
     await tab('学校')
@@ -108,7 +108,7 @@ describe('the rest of the portal in a browser', () => {
     await tab('我的')
     await top(page).locator('.portal-mine-name').getByText('林晓').waitFor()
     await tab('班级')
-    await top(page).getByText('66.67%').waitFor()
+    await top(page).getByText('72.00%').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('quorvel:tabBarIndex'))).toBe('1')
     await context.close()
   })

@@ -8,6 +8,7 @@ import { FakeClock } from './clock'
 import { createHeadlessPlatform, HeadlessDevice, type HeadlessRun } from './headless'
 import { createTestServer, type Override, type RecordedRequest, type TestServer } from './server'
 import { PageView } from './view'
+import type { DeviceInfoScript, HeadlessMedia } from './media'
 
 /** The client credentials the tests run with (see the test environment in vite.config.ts). */
 export const TEST_APPID = import.meta.env.VITE_APPID ?? ''
@@ -29,12 +30,12 @@ export interface BootOptions {
   systemInfo?: Partial<SystemInfo>
   /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
   pages?: Record<string, Component | Error>
-  /** Routes whose page is taken away for the test, so opening them fails like an unbuilt one. */
-  unbuilt?: string[]
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>
   /** Leave the app at the entry's first moment instead of letting it settle. */
   noSettle?: boolean
+  /** How the device-information service answers: facts, 'late' (see answerDeviceInfo) or 'fail'. */
+  deviceInfo?: DeviceInfoScript
 }
 
 let active: TestApp | null = null
@@ -61,6 +62,8 @@ const BASE_INFO: SystemInfo = {
   screenWidth: 390,
   screenHeight: 844,
   safeAreaInsets: { top: 24, right: 0, bottom: 0, left: 0 },
+  vendor: '',
+  model: '',
 }
 
 export class TestApp {
@@ -97,15 +100,11 @@ export class TestApp {
     this.device.lastPush = options.lastPush ?? {}
     this.device.registrationIds = options.registrationIds ?? ['']
     this.device.networkType = options.networkType ?? 'wifi'
+    if (options.deviceInfo) this.device.media.deviceInfo = options.deviceInfo
     for (const [path, page] of Object.entries(options.pages ?? {})) {
       if (!ROUTES.some((r) => r.path === path))
         throw new Error(`no route ${path} in the route table`)
       this.standIns[path] = page
-    }
-    for (const path of options.unbuilt ?? []) {
-      if (!ROUTES.some((r) => r.path === path))
-        throw new Error(`no route ${path} in the route table`)
-      this.standIns[path] = new Error(`page "${path}" is not found`)
     }
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -356,6 +355,18 @@ export class TestApp {
   /** A local file the user could choose, e.g. for an upload. */
   addFile(path: string, file: Blob) {
     this.device.files.set(path, file)
+  }
+
+  // ---- pictures and device facts ----
+
+  /** The picture chooser, the previews opened and the device facts, as the test scripts them. */
+  get media() {
+    return this.device.media
+  }
+
+  async answerDeviceInfo(...facts: Parameters<HeadlessMedia['answerDeviceInfo']>) {
+    this.device.media.answerDeviceInfo(...facts)
+    await this.settle()
   }
 }
 

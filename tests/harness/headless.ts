@@ -17,10 +17,11 @@ import type {
 } from '@/platform'
 import type { FakeClock } from './clock'
 import { ORIGIN, type TestServer } from './server'
-import { headlessScroller, type ScrollRecord } from './scroll'
-import { createHeadlessPicker, type OpenPicker } from './picker'
 import { createHeadlessMeasurer } from './measure'
 import type { ElementRect } from '@/platform/measure'
+import { headlessScroller, type ScrollRecord } from './scroll'
+import { createHeadlessPicker, type OpenPicker } from './picker'
+import { HeadlessMedia } from './media'
 
 export interface ToastRecord {
   title: string
@@ -28,6 +29,7 @@ export interface ToastRecord {
   duration: number
   mask: boolean
   at: number
+  position: string
 }
 
 export interface LoadingRecord {
@@ -86,12 +88,14 @@ export class HeadlessDevice {
   downloadStartFails = false
   readonly installs: string[] = []
   installFails = false
+  /** Rectangles of elements by identifier, as the test lays the screen out. */
+  readonly rects = new Map<string, ElementRect>()
   readonly scrolls: ScrollRecord[] = []
   readonly pickers: OpenPicker[] = []
   /** Numbers the app called. */
   readonly calls: string[] = []
-  /** Rectangles of elements by identifier, as the test lays the screen out. */
-  readonly rects = new Map<string, ElementRect>()
+  /** The picture chooser, the previews and the device facts, scripted. */
+  readonly media = new HeadlessMedia(this.files)
   listeners = {
     network: [] as Array<(s: NetworkStatus) => void>,
     args: [] as Array<() => void>,
@@ -142,6 +146,7 @@ function feedback(device: HeadlessDevice, clock: FakeClock, live: () => boolean)
           duration: state.duration,
           mask: state.mask,
           at: clock.now(),
+          position: state.position,
         }
         device.toasts.push(toast)
         device.overlay = { kind: 'toast', toast }
@@ -240,6 +245,7 @@ export function createHeadlessPlatform(options: {
       networkType: (cb) => cb(device.networkType),
       lockOrientation: (o) => void (device.orientation = o),
       makePhoneCall: (number) => void (alive && device.calls.push(number)),
+      deviceInfo: (callbacks) => device.media.askDeviceInfo(callbacks, live),
     },
     app: {
       origin: () => ORIGIN,
@@ -305,9 +311,11 @@ export function createHeadlessPlatform(options: {
       container: () => options.container,
       onSystemBack: (l) => void device.listeners.back.push(l),
     },
+    measure: createHeadlessMeasurer(device.rects),
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
-    measure: createHeadlessMeasurer(device.rects),
+    images: device.media.service(live),
+    random: { bytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)) },
   }
   return {
     platform,

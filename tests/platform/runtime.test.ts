@@ -121,7 +121,15 @@ describe('page runtime', () => {
     const log: string[] = []
     const app = await bootWith(log)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(await nav.replace({ url: '/pages/register/everyDay' })).toBe(false)
+    // A route of the table whose page is taken away for the test, as one not built yet.
+    const unbuilt = ROUTES.find((r) => r.path === '/pages/register/everyDay')!
+    const load = unbuilt.load
+    unbuilt.load = undefined
+    try {
+      expect(await nav.replace({ url: unbuilt.path })).toBe(false)
+    } finally {
+      unbuilt.load = load
+    }
     expect(error).toHaveBeenCalledTimes(1)
     expect(String(error.mock.calls[0][0])).toContain('/pages/register/everyDay')
     expect(app.stack).toEqual([A])

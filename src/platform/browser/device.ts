@@ -1,4 +1,5 @@
 import type { DeviceService, NetworkStatus, PlatformName, SafeAreaInsets } from '../types'
+import { deviceInfo, factsFromUserAgent } from './deviceInfo'
 
 interface NetworkInformation extends EventTarget {
   type?: string
@@ -41,6 +42,7 @@ function measureInsets(): SafeAreaInsets {
 
 export function createBrowserDevice(platform: PlatformName): DeviceService {
   let insets: SafeAreaInsets | null = null
+  const known = factsFromUserAgent(navigator.userAgent, platform)
   return {
     systemInfo() {
       insets ??= measureInsets()
@@ -52,6 +54,8 @@ export function createBrowserDevice(platform: PlatformName): DeviceService {
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
         safeAreaInsets: { ...insets },
+        vendor: known.vendor,
+        model: known.model,
       }
     },
     onNetworkStatusChange(listener: (status: NetworkStatus) => void) {
@@ -74,7 +78,11 @@ export function createBrowserDevice(platform: PlatformName): DeviceService {
       // A browser without a phone app ignores the link.
       const link = document.createElement('a')
       link.href = `tel:${number.replace(/ /g, '')}`
+      link.style.display = 'none'
+      document.body.appendChild(link)
       link.click()
+      link.remove()
     },
+    deviceInfo: (callbacks) => deviceInfo(platform, callbacks),
   }
 }

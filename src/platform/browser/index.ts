@@ -4,17 +4,18 @@ import { createBrowserApp } from './app'
 import { createBrowserDevice, detectPlatform } from './device'
 import { createBrowserDownload } from './download'
 import { createBrowserFeedback } from './feedback'
-import { readChosenFile } from './files'
 import { createBrowserPush } from './push'
 import { browserScroller } from './scroll'
 import { createBrowserStorage } from './storage'
 import { browserTimers } from './timers'
 import { createBrowserView } from './view'
-import { createBrowserPicker } from './picker'
 import { createBrowserMeasurer } from './measure'
+import { createBrowserPicker } from './picker'
+import { createBrowserImages } from './images'
 
 export function createBrowserPlatform(selector = '#app'): Platform {
   const name = detectPlatform()
+  const images = createBrowserImages()
   return {
     name,
     timers: browserTimers,
@@ -22,7 +23,7 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     http: createHttpClient({
       fetch: (request) => window.fetch(request),
       timers: browserTimers,
-      readFile: readChosenFile,
+      readFile: (path) => images.readFile(path),
     }),
     feedback: createBrowserFeedback(),
     device: createBrowserDevice(name),
@@ -30,8 +31,10 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     push: createBrowserPush(),
     download: createBrowserDownload(),
     view: createBrowserView(selector),
+    measure: createBrowserMeasurer(),
     scroll: browserScroller,
     picker: createBrowserPicker(),
-    measure: createBrowserMeasurer(),
+    images,
+    random: { bytes: (count) => window.crypto.getRandomValues(new Uint8Array(count)) },
   }
 }

@@ -42,7 +42,7 @@ describe('class overview by duty', () => {
       {
         path: CLASS_INFO,
         shown: '三年级(2)班',
-        tiles: ['30人班级人数', '0人今日请假', '66.67%今日新冠登记'],
+        tiles: ['25人班级人数', '0人今日请假', '72.00%今日新冠登记'],
         links: ['心理测评', '班级请假记录'],
         rate: '/pages/monitor/classDetail?id=c11',
       },
@@ -53,7 +53,7 @@ describe('class overview by duty', () => {
       {
         path: SCHOOL_LIST,
         shown: '五年级(1)班',
-        tiles: ['8人班级人数', '0人今日请假', '100.00%今日新冠登记'],
+        tiles: ['8人班级人数', '0人今日请假', '87.50%今日新冠登记'],
         links: ['心理测评', '班级请假记录'],
         rate: '/pages/monitor/monitor',
       },
@@ -64,7 +64,7 @@ describe('class overview by duty', () => {
       {
         path: SCHOOL_LIST,
         shown: '五年级(1)班',
-        tiles: ['8人班级人数', '0人今日请假', '100.00%今日新冠登记'],
+        tiles: ['8人班级人数', '0人今日请假', '87.50%今日新冠登记'],
         links: [],
         rate: '/pages/monitor/classDetail?id=c12',
       },
@@ -75,7 +75,7 @@ describe('class overview by duty', () => {
       {
         path: SCHOOL_LIST,
         shown: '五年级(1)班',
-        tiles: ['8人班级人数', '0人今日请假', '100.00%今日新冠登记'],
+        tiles: ['8人班级人数', '0人今日请假', '87.50%今日新冠登记'],
         links: [],
         rate: '/pages/monitor/monitor',
       },
@@ -167,13 +167,13 @@ describe('class overview: the picker and the rates', () => {
     const app = await open({ person: '1006' }, { overrides: { [STATS]: { delay: 3000 } } })
     app.server.restore(STATS)
     await pick(app, 1)
-    expect(tiles(app)[2]).toBe('100.00%今日新冠登记')
+    expect(tiles(app)[2]).toBe('87.50%今日新冠登记')
     await app.advance(3000)
-    expect(tiles(app)[2]).toBe('100.00%今日新冠登记')
+    expect(tiles(app)[2]).toBe('87.50%今日新冠登记')
     app.server.override(STATS, { reply: { status: 200, msg: 'ok', data: 'none' } })
     await pick(app, 0)
     expect(header(app)).toBe('三年级(2)班')
-    expect(tiles(app)).toEqual(['30人班级人数', '0人今日请假', '100.00%今日新冠登记'])
+    expect(tiles(app)).toEqual(['25人班级人数', '0人今日请假', '87.50%今日新冠登记'])
   })
 
   it('should show the refusals and keep the initial figures', async () => {

@@ -158,7 +158,7 @@ describe('taps on banners and articles', () => {
   })
 
   it('should hide the indicator and still report when the web view cannot open', async () => {
-    const app = await openMain({ unbuilt: [WEB_VIEW_2] })
+    const app = await openMain({ pages: { [WEB_VIEW_2]: new Error('not built') } })
     await app.page.tap(app.page.find('.article-entry')!)
     expect(app.stack).toEqual([MAIN])
     expect(app.loading).toBeNull()

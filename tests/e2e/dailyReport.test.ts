@@ -1,0 +1,98 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone, signInAs } from './browser'
+
+afterAll(closeBrowser)
+
+const today = () =>
+  new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date())
+
+/** Picks one entry in each column of the open picker sheet, then confirms. */
+async function pick(page: Page, ...entries: string[]) {
+  const sheet = page.locator('.q-picker-sheet')
+  await sheet.waitFor()
+  const columns = sheet.locator('.van-picker-column')
+  for (const [i, entry] of entries.entries()) {
+    await columns.nth(i).getByText(entry, { exact: true }).tap()
+  }
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+const history = (page: Page) => page.locator('.history-row')
+
+describe('the daily report, in a browser', () => {
+  it('should file a report from the history and show it there on return', async () => {
+    const { context, page } = await phone()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signInAs(page, inject('baseUrl'), 'linxiao')
+    await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/register/register`)
+    await page.getByText('请及时上报健康信息').waitFor()
+    await expect.poll(() => history(page).count()).toBe(14)
+    await expect.poll(() => page.locator('.card').textContent()).toContain('林晓')
+    // The call's tel: link is held back, so the test sees it and no phone app is asked.
+    await page.evaluate(() => {
+      const w = window as Window & { calls?: string[] }
+      w.calls = []
+      document.addEventListener(
+        'click',
+        (e) => {
+          const link = e.target as HTMLAnchorElement
+          if (link.href?.startsWith('tel:')) {
+            w.calls!.push(link.href)
+            e.preventDefault()
+          }
+        },
+        true,
+      )
+    })
+    await page.getByText('13800000001').tap()
+    expect(await page.evaluate(() => (window as Window & { calls?: string[] }).calls)).toEqual([
+      'tel:13800000001',
+    ])
+
+    await page.getByRole('button', { name: '现在上报' }).tap()
+    await page.getByText('您及共同居住的家人身体状况').waitFor()
+    await page.locator('.temp-cell').tap()
+    await pick(page, '37', '.5')
+    await expect.poll(() => page.locator('.temp-cell').textContent()).toContain('37.5')
+    await page.locator('.work-cell').tap()
+    await pick(page, '不在Velkaro')
+    await page.getByText('+外出登记').tap()
+    await page.getByPlaceholder('输入详细地址').fill('图书馆')
+    await page.locator('.van-tab').getByText('国外').tap()
+    await page.locator('.place-abroad').tap()
+    await page.getByPlaceholder('输入国家名称进行搜索').fill('japan')
+    await expect.poll(() => page.locator('.country').count()).toBe(1)
+    await page.locator('.country').getByText('日本(Japan)').tap()
+    await page.getByRole('button', { name: '提交' }).tap()
+    await page.getByText('提交成功').waitFor()
+
+    await page.getByText('只显示上报历史14条记录').waitFor()
+    await expect
+      .poll(() => history(page).first().textContent())
+      .toMatch(new RegExp(`^\\s*${today()}.*异地\\s*中风险`))
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('should pick a place in China from the region picker', async () => {
+    const { context, page } = await phone()
+    // chenmo has no reports: the form opens untouched.
+    await signInAs(page, inject('baseUrl'), 'chenmo')
+    await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/register/everyDay`)
+    await page.locator('.work-cell').tap()
+    await pick(page, '不在Velkaro')
+    const field = page.locator('.place-home input')
+    await expect.poll(() => field.inputValue()).toBe('')
+    await page.locator('.place-home').tap()
+    await pick(page, '北京市', '北京市', '朝阳区')
+    await expect.poll(() => field.inputValue()).toBe('北京市,北京市,朝阳区')
+    await context.close()
+  })
+})

@@ -1,0 +1,95 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone } from './browser'
+
+afterAll(closeBrowser)
+
+async function ticketOf(account: string) {
+  const response = await fetch(new URL('/jeecg-boot/sys/mLogin', inject('baseUrl')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account, password: 'Demo2026' }),
+  })
+  const reply = (await response.json()) as { result: { ticket: string } }
+  return reply.result.ticket
+}
+
+/** The app's address for a deep link to `route` with the query `pairs`, each value encoded once. */
+function entryAddress(route: string, pairs: Array<[string, string]>) {
+  const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return `${inject('baseUrl')}?link=${encodeURIComponent(`quorvel:${route}?${query}`)}`
+}
+
+function recordConsole(page: Page) {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+describe('health records, in a browser', () => {
+  it("should list a child's eye records from an address alone and record a new examination", async () => {
+    const ticket = await ticketOf('zhouyuan')
+    const { context, page } = await phone()
+    const said = recordConsole(page)
+    await page.goto(
+      entryAddress('/pages/modular/eyeHealth/index', [
+        ['roleName', '家长'],
+        ['ticket', ticket],
+        ['studentId', 'p1101'],
+        ['classId', 'c11'],
+      ]),
+    )
+    await page.getByText('视力检查记录').waitFor()
+    await expect.poll(() => page.locator('.record').count()).toBe(10)
+    await page.getByRole('button', { name: '填报眼睛健康信息' }).tap()
+    await page.getByPlaceholder('请输入左眼视力').fill('4.8')
+    await page.getByRole('button', { name: '提交' }).tap()
+    await page.getByText('提交成功').waitFor()
+    await expect.poll(() => page.locator('.record').first().textContent()).toMatch(/视力\s*4\.8\//)
+    expect(page.url()).not.toContain(ticket)
+    expect(said.join('\n')).not.toContain(ticket)
+    await context.close()
+  })
+
+  it('should take a head teacher from the oral shares to a pupil’s read-only questionnaire', async () => {
+    const { context, page } = await phone()
+    await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)
+    await page.getByText('发现新版本').waitFor()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
+    await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByText('点击查看角色相关信息').waitFor()
+    const ticket = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('quorvel:userInfo') ?? '{}') as { ticket: string }).ticket,
+    )
+    await page.goto(
+      entryAddress('/pages/modular/oralHealth/index', [
+        ['roleName', '班主任'],
+        ['ticket', ticket],
+        ['teacherId', '1001'],
+      ]),
+    )
+    const share = page
+      .locator('.van-cell', { hasText: '口腔健康人数比例' })
+      .locator('.van-cell__value')
+    await expect.poll(() => share.textContent()).toBe('44%')
+    await page.locator('.van-cell', { hasText: '班级总人数' }).tap()
+    const top = page.locator('.q-page').last()
+    await page.getByText('月度口腔健康清单').waitFor()
+    await top.locator('.van-pagination__item--page', { hasText: '3' }).locator('button').tap()
+    await expect.poll(() => top.locator('.data-table-body').count()).toBe(5)
+    await top.locator('.van-pagination__item--page', { hasText: '1' }).locator('button').tap()
+    await expect.poll(() => top.locator('.data-table-body').count()).toBe(10)
+    await top.locator('.data-table-body').first().tap()
+    await page.getByText('口腔健康信息', { exact: true }).waitFor()
+    await expect.poll(() => page.locator('.question').count()).toBe(5)
+    await expect(page.locator('.submit').count()).resolves.toBe(0)
+    await page.locator('.page-step', { hasText: '下一页' }).tap()
+    await expect
+      .poll(() => page.locator('.question-title').first().textContent())
+      .toMatch(/^\s*6\./)
+    await context.close()
+  })
+})

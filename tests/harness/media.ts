@@ -1,0 +1,87 @@
+import type {
+  ChooseImageOptions,
+  DeviceFacts,
+  DeviceInfoCallbacks,
+  ImageService,
+  PreviewImageOptions,
+} from '@/platform'
+
+/** The first bytes of a JPEG, enough for a server that looks at them. */
+export function jpeg(size = 64): Blob {
+  const bytes = new Uint8Array(Math.max(size, 4))
+  bytes.set([0xff, 0xd8, 0xff, 0xe0])
+  return new Blob([bytes], { type: 'image/jpeg' })
+}
+
+/** How the device answers the device-information service. */
+export type DeviceInfoScript = DeviceFacts | 'late' | 'fail'
+
+export const DEMO_FACTS: DeviceFacts = {
+  vendor: 'Nimbus',
+  model: 'N7 Pro',
+  platform: 'android',
+  system: 'Android 14',
+}
+
+/**
+ * The picture chooser and the device facts as a test scripts them: the next choice (files or a
+ * cancel), the counts asked for, the previews opened, and answers that come now, late or never.
+ */
+export class HeadlessMedia {
+  private choices: Array<string[] | 'cancel'> = []
+  readonly counts: number[] = []
+  readonly previews: PreviewImageOptions[] = []
+  deviceInfo: DeviceInfoScript = DEMO_FACTS
+  private late: DeviceInfoCallbacks[] = []
+  private next = 1
+
+  constructor(private files: Map<string, Blob>) {}
+
+  /** The user's next choice: these pictures (each a JPEG unless given), or a cancel. */
+  chooseNext(pictures: number | Blob[] | 'cancel') {
+    if (pictures === 'cancel') {
+      this.choices.push('cancel')
+      return
+    }
+    const blobs =
+      typeof pictures === 'number' ? Array.from({ length: pictures }, () => jpeg()) : pictures
+    const paths = blobs.map((blob) => {
+      const path = `_doc/chosen/${this.next++}.jpg`
+      this.files.set(path, blob)
+      return path
+    })
+    this.choices.push(paths)
+  }
+
+  /** The device information asked for and not answered yet ('late') now arrives. */
+  answerDeviceInfo(facts: DeviceFacts = DEMO_FACTS) {
+    for (const callbacks of this.late.splice(0)) callbacks.success?.(structuredClone(facts))
+  }
+
+  service(live: () => boolean): ImageService {
+    return {
+      chooseImage: (options: ChooseImageOptions) => {
+        if (!live()) return
+        const count = Math.max(1, Math.floor(Number(options.count ?? 9)) || 1)
+        this.counts.push(count)
+        const choice = this.choices.shift() ?? 'cancel'
+        if (choice === 'cancel') options.fail?.({ errMsg: 'chooseImage:fail cancel' })
+        else options.success?.({ tempFilePaths: choice.slice(0, count) })
+      },
+      previewImage: (options: PreviewImageOptions) => {
+        if (live()) this.previews.push(structuredClone(options))
+      },
+    }
+  }
+
+  askDeviceInfo(callbacks: DeviceInfoCallbacks, live: () => boolean) {
+    const guarded: DeviceInfoCallbacks = {
+      success: (facts) => live() && callbacks.success?.(facts),
+      fail: (error) => live() && callbacks.fail?.(error),
+    }
+    const script = this.deviceInfo
+    if (script === 'late') this.late.push(guarded)
+    else if (script === 'fail') guarded.fail?.({ errMsg: 'getDeviceInfo:fail' })
+    else guarded.success?.(structuredClone(script))
+  }
+}
