@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, phone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -117,6 +117,8 @@ describe('dashboards in a browser', () => {
     await page.getByText('未完成上报学校清单').waitFor()
     await page.locator('.dash-table-row', { hasText: '云杉路小学' }).waitFor()
     expect(await page.locator('.dash-table-row').count()).toBe(4)
+    // school names and phone numbers stay whole
+    expect(await brokenWords(page.locator('.dash-table-row:not(.dash-table-head)'))).toEqual([])
     await context.close()
   })
 })
