@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ARTICLE_HOST?: string
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_NOTICE_HOST?: string
+  readonly VITE_CLOUD_BASE?: string
   readonly VITE_APPID?: string
   readonly VITE_SECRET_KEY?: string
   readonly VITE_PSYCHOLOGY_CHANNEL?: string
@@ -18,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_IN_ORIGINS?: string
   readonly VITE_SUPPORT_EMAIL?: string
   readonly VITE_COMPLIANCE_URL?: string
+  readonly VITE_INITIAL_PASSWORD?: string
+  readonly VITE_FEEDBACK_PHONE?: string
+  readonly VITE_COUNSELLING_URL?: string
 }
 
 interface ImportMeta {

@@ -59,6 +59,7 @@ export default defineConfig({
             VITE_ARTICLE_HOST: '',
             VITE_AGREEMENT_HOST: '',
             VITE_NOTICE_HOST: '',
+            VITE_CLOUD_BASE: '',
             // Today's midnight falls at the same instant on every machine.
             TZ: 'Asia/Shanghai',
             VITE_APPID: '0a1b2c3d4e5f6a7b',
@@ -71,8 +72,12 @@ export default defineConfig({
             VITE_LIBRARY_SCHOOL: '',
             VITE_LIBRARY_BORROWING: '',
             VITE_SIGN_IN_ORIGINS: 'http://partner.quorvel.test',
+            VITE_COUNSELLING_URL:
+              'https://counsel.example/peoplesoul/Counseling/Index/schindex_one',
             VITE_SUPPORT_EMAIL: 'help@district-schools.example',
             VITE_COMPLIANCE_URL: 'https://cloud.example/trust/compliance',
+            VITE_INITIAL_PASSWORD: '123456',
+            VITE_FEEDBACK_PHONE: '13900000000',
           },
           environment: 'happy-dom',
           // The first test of a file may wait for the pages' first transform on a busy machine.

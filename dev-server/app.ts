@@ -11,12 +11,21 @@ import { portalRoutes } from './families/portal'
 import { childrenRoutes } from './families/children'
 import { demoPagesRoutes } from './families/demoPages'
 import { healthRoutes } from './families/health'
+import { dashboardRoutes } from './families/dashboards'
+import { groupRoutes } from './families/groups'
+import { temperatureRoutes } from './families/temperature'
+import { olderAccountRoutes } from './families/olderAccount'
 import { eyeRoutes } from './families/eyes'
 import { oralRoutes } from './families/oral'
 import { noticeRoutes } from './families/notice'
 import { complaintRoutes } from './families/complaints'
 import { complaintUserRoutes } from './families/complaintUsers'
 import { dailyReportRoutes } from './families/dailyReport'
+import { registrationRoutes } from './families/registration'
+import { cloudRoutes } from './families/cloud'
+import { shortcutRoutes } from './families/shortcuts'
+import { classRoutes } from './families/classes'
+import { messageRoutes } from './families/messages'
 
 export const API_BASE = '/jeecg-boot'
 
@@ -31,13 +40,21 @@ export function createStandIn(options: StandInOptions = {}) {
   api.route('/', schoolRoutes(state))
   api.route('/', personRoutes(state))
   api.route('/', dailyReportRoutes(state))
+  api.route('/', registrationRoutes(state))
   api.route('/', portalRoutes(state))
   api.route('/', childrenRoutes(state))
   api.route('/', healthRoutes(state))
+  api.route('/', dashboardRoutes(state))
+  api.route('/', groupRoutes(state))
+  api.route('/', temperatureRoutes(state))
+  api.route('/', olderAccountRoutes(state))
   api.route('/', complaintRoutes(state))
   api.route('/', complaintUserRoutes(state))
   api.route('/', eyeRoutes(state))
   api.route('/', oralRoutes(state))
+  api.route('/', shortcutRoutes(state))
+  api.route('/', classRoutes(state))
+  api.route('/', messageRoutes(state))
 
   const app = new Hono()
   app.use(async (c, next) => {
@@ -51,6 +68,7 @@ export function createStandIn(options: StandInOptions = {}) {
   // The web modules, the psychology, morning-check and library pages, banners and articles.
   app.route('/', demoPagesRoutes(state))
   app.route('/', noticeRoutes(state))
+  app.route('/cloud', cloudRoutes(state))
   app.notFound((c) =>
     c.json({ success: false, message: '接口不存在', code: 404, result: null }, 404),
   )

@@ -265,6 +265,8 @@ export function seed() {
     },
     ...pupilsOf('c11', 'p11', PUPIL_NAMES_C11),
     ...pupilsOf('c12', 'p12', PUPIL_NAMES_C12),
+    ...pupilsOf('c21', 'p21', PUPIL_NAMES_C21),
+    ...pupilsOf('c31', 'p31', PUPIL_NAMES_C31),
   ]
   const launchPicture: LaunchPicture | null = {
     id: 'screen-1',
@@ -319,6 +321,10 @@ const PUPIL_NAMES_C12 = [
   '萧雨菲',
   '田昊天',
 ]
+
+// 初二(3)班 and 一年级(4)班, so that every school has pupils to report.
+const PUPIL_NAMES_C21 = ['沈嘉树', '陆星辰', '白若溪', '秦朗', '江语桐']
+const PUPIL_NAMES_C31 = ['范小满', '董一鸣', '袁可可', '潘乐言']
 
 function pupilsOf(classId: string, prefix: string, names: string[]): DemoPupil[] {
   return names.map((name, i) => {

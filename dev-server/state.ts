@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { seed, type DemoPerson } from './seed'
 import { portalSeed } from './families/portal-data'
+import { shortcutSeed } from './families/shortcuts-data'
 
 export interface StandInOptions {
   /** Milliseconds since the epoch; the tests pass their own clock. */
@@ -72,6 +73,8 @@ export function createState(options: StandInOptions = {}) {
     portal: portalSeed(),
     issuePortalToken: (personId: string) => issue(portalTokens, personId),
     portalTokenPerson: (token: unknown) => holder(portalTokens, token),
+    // the all-features shortcuts by account
+    shortcuts: shortcutSeed(),
   }
 }
 

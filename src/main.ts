@@ -1,5 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import {
+  $cloud,
+  configureCloud,
   installPlatform,
   runtime,
   uninstallPlatform,
@@ -14,6 +16,9 @@ import { $http } from '@/common/http'
 import { regExp } from '@/common/regExp'
 import { resetStore } from '@/common/store'
 import { changeRole } from '@/common/role'
+import { readSettings } from '@/common/settings'
+import { readUserData } from '@/common/session'
+import { textOf } from '@/common/compare'
 
 export interface RunningApp {
   vue: VueApp
@@ -25,6 +30,10 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
   const session = installPlatform(platform, options)
   buildConfig()
   const $store = resetStore()
+  configureCloud({
+    base: () => readSettings().cloudBase,
+    token: () => textOf(readUserData()?.token),
+  })
 
   const vue = createApp(AppRoot, {
     runtime: session.runtime,
@@ -37,6 +46,7 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
     STATIC,
     $store,
     changeRole,
+    $cloud,
   })
   // The date library is not needed on the first screen; the pages that use it import it.
   platform.timers.afterPaint(() => {

@@ -3,6 +3,7 @@ import { jsonBody } from '../auth'
 import { legacyReply, portalError, portalReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { groupStore } from './groups'
 
 const WRONG = '用户名或密码错误'
 
@@ -71,7 +72,10 @@ export function accountRoutes(state: DemoState) {
         tblSchoolId: person.schoolId,
         tblPersonSchoolClassId: older.classId,
         duty: older.duty,
-        groupList: older.groups.map((g) => ({ groupId: g.groupId, groupName: g.groupName })),
+        // The groups administered now, so a group made in the app joins the chain at the next sign-in.
+        groupList: groupStore(state)
+          .administeredBy(person.id)
+          .map((g) => ({ groupId: g.groupId, groupName: g.groupName })),
         needChangePwd: false,
         status: older.status,
       }),

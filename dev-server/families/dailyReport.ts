@@ -11,6 +11,7 @@ import {
   type DemoHealth,
   type DemoReport,
 } from './dailyReport-data'
+import { profileOf } from './olderAccount-data'
 
 /** A person the reports are about: a demo account or a pupil. */
 interface Subject {
@@ -168,14 +169,25 @@ export function dailyReportRoutes(state: DemoState) {
   app.get('/tblPerson/getMyProfile', (c) => {
     const person = olderPerson(c, state)
     if (!person) return noData(c)
-    const subject = subjectOf(state, c.req.query('personId') ?? '')
+    // `personId` names anyone the person may read; `id` only the person; no field the person.
+    const own = c.req.query('id')
+    if (own !== undefined && own !== person.id) return c.json({}, 403)
+    const subject = subjectOf(state, c.req.query('personId') ?? own ?? person.id)
     if (!subject || !mayRead(person, subject)) return c.json({}, 403)
     const health = book().get(subject.id)
     const report = latest(health)
+    const profile = profileOf(state, subject.id)
     return c.json({
       tblPersonId: subject.id,
       tblPersonName: subject.name,
-      tblPersonContactNum: subject.phone,
+      tblPersonContactNum: profile?.tblPersonContactNum ?? subject.phone,
+      ...(profile
+        ? {
+            tblPersonCertificateId: profile.tblPersonCertificateId,
+            tblPersonArea: profile.tblPersonArea,
+            tblPersonAddress: profile.tblPersonAddress,
+          }
+        : {}),
       tblSchoolName: state.schools.find((s) => s.id === subject.schoolId)?.schoolName ?? '',
       reason: health?.reason ?? '',
       tblDailyReportWorkStatus: report?.tblDailyReportWorkStatus ?? '',

@@ -63,6 +63,7 @@ const TITLES: Array<[prefix: string, title: string]> = [
   ['/psychology', '心理测评'],
   ['/morning', '晨检信息'],
   ['/library', '图书借阅'],
+  ['/peoplesoul', '心理辅导'],
   ['/banners', '横幅'],
   ['/articles', '资讯'],
 ]

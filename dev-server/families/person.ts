@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { jsonBody, portalPerson, signedOut } from '../auth'
 import { portalError, portalReply } from '../envelopes'
 import type { DemoState } from '../state'
+import { olderPersonRecord } from './classes'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const NAME_MAX = 4
@@ -14,6 +15,9 @@ export function personRoutes(state: DemoState) {
   const app = new Hono()
 
   app.get('/sys/findTblPersonById', (c) => {
+    // With the older token the record comes bare, as the older pages read it.
+    const older = olderPersonRecord(state, c.req.header('X-Access-Token'), c.req.query('id'))
+    if (older) return c.json(older.body, older.status)
     const person = portalPerson(c, state)
     if (!person) return signedOut(c)
     if (!sameId(c.req.query('id'), person.id)) return c.json(portalError('无权查看'))

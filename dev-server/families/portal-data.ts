@@ -1,6 +1,8 @@
 // Plainly made-up demo content of the portal: banners, articles, menu entries, promotion pictures
 // and the people's notices. Addresses are paths on the stand-in; the family adds its origin.
 
+import { extraMessages, type MessageDetails } from './messages-data'
+
 export interface DemoBanner {
   id: string
   title: string
@@ -38,10 +40,10 @@ export interface DemoPromotion {
   jumpPath: string
 }
 
-export interface DemoMessage {
+export interface DemoMessage extends MessageDetails {
   id: string
   personId: string
-  title: string
+  title?: string
   read: boolean
 }
 
@@ -134,6 +136,7 @@ export function portalSeed() {
     { id: 'm3', personId: '1001', title: '教研组活动安排', read: false },
     { id: 'm4', personId: '1001', title: '九月健康登记表彰', read: true },
     { id: 'm5', personId: '1002', title: '家长会时间调整', read: false },
+    ...extraMessages(),
   ]
   /** Taps reported, by report path and then by picture id. */
   const clicks: Record<string, Record<string, number>> = {}

@@ -142,3 +142,43 @@ export function logOut() {
   storage.set('firstApp', false)
   return nav.relaunch({ url: MAIN_PAGE })
 }
+
+const GROUP_DASHBOARD = '/pages/groupManager/groupManager'
+
+/** The group id a chain entry names, or null when the entry is no group dashboard. */
+function groupOfEntry(entry: unknown): string | null {
+  if (typeof entry !== 'string') return null
+  const [path, query = ''] = entry.split('?', 2)
+  if (path !== GROUP_DASHBOARD) return null
+  for (const pair of query.split('&')) {
+    const [key, value = ''] = pair.split('=', 2)
+    if (key === 'id') {
+      try {
+        return decodeURIComponent(value)
+      } catch {
+        return value
+      }
+    }
+  }
+  return null
+}
+
+/** The chain without the dashboards of one group; the other entries keep their order and turn. */
+export function pruneUrls(chain: readonly unknown[], groupId: unknown): unknown[] {
+  const id = typeof groupId === 'string' || typeof groupId === 'number' ? String(groupId) : null
+  return chain.filter((entry) => id === null || groupOfEntry(entry) !== id)
+}
+
+/** Removes a deleted group's dashboard from the stored chain; an absent or unreadable one stays. */
+export function pruneStoredUrls(groupId: unknown) {
+  const value = storage.get('urls')
+  if (typeof value !== 'string') return
+  let chain: unknown
+  try {
+    chain = JSON.parse(value)
+  } catch {
+    return
+  }
+  if (!Array.isArray(chain)) return
+  storage.set('urls', JSON.stringify(pruneUrls(chain, groupId)))
+}

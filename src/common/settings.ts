@@ -23,6 +23,11 @@ export function readSettings() {
     // Named in the privacy policy; made-up addresses stand in until the operator gives real ones.
     supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@quorvel.example',
     complianceUrl: host(env.VITE_COMPLIANCE_URL, 'https://cloud-provider.example/compliance'),
+    // A web bundle is public: the initial password is only compared against, never a secret.
+    initialPassword: (env.VITE_INITIAL_PASSWORD ?? '').trim(),
+    feedbackPhone: (env.VITE_FEEDBACK_PHONE ?? '').trim(),
+    // The cloud file store of the ticket photos.
+    cloudBase: host(env.VITE_CLOUD_BASE, `${origin}/cloud`),
   }
 }
 
@@ -48,5 +53,17 @@ export function readPortalSettings() {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+  }
+}
+
+// The outside counselling page of the student portal and the consultation page of the messages.
+// Unset, the counselling page is the stand-in's demo page at the same path.
+export const COUNSELLING_PATH = '/peoplesoul/Counseling/Index/schindex_one'
+
+export function readPortalRestSettings() {
+  const origin = appService.origin().replace(/\/+$/, '')
+  return {
+    counsellingUrl: host(import.meta.env.VITE_COUNSELLING_URL, `${origin}${COUNSELLING_PATH}`),
+    consultUrl: `${readSettings().webModuleHost}/consult/`,
   }
 }

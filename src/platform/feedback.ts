@@ -34,6 +34,7 @@ export function createFeedback(renderer: FeedbackRenderer, timers: Timers) {
         icon: options.icon ?? 'none',
         duration,
         mask: options.mask ?? false,
+        position: options.position ?? 'middle',
       })
       const shown = state
       toastTimer = timers.setTimeout(() => {

@@ -5,10 +5,16 @@ import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
-import { ROUTES } from '@/pages'
+import { PAGE_TABLE, ROUTES } from '@/pages'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
 import type { ElementRect } from './measure'
+import {
+  createCloud,
+  type CloudConfig,
+  type CloudDeleteOptions,
+  type CloudUploadOptions,
+} from './cloud'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
@@ -225,3 +231,25 @@ export const media = {
   chooseImage: (options: ChooseImageOptions) => current().platform.images.chooseImage(options),
   previewImage: (options: PreviewImageOptions) => current().platform.images.previewImage(options),
 }
+
+export type * from './cloud'
+export { FILE_ID_PREFIX } from './cloud'
+
+const cloud = createCloud({
+  http: () => current().platform.http,
+  now: () => current().platform.timers.now(),
+  randomBytes: (count) => current().platform.random.bytes(count),
+  uploadTimeout: PAGE_TABLE.timeouts.uploadFile,
+  requestTimeout: PAGE_TABLE.timeouts.request,
+})
+
+/** The cloud file store (see ./cloud); its base and token are set once at start. */
+export const $cloud = {
+  uploadFile: (options: CloudUploadOptions) => cloud.uploadFile(options),
+  deleteFile: (options: CloudDeleteOptions) => cloud.deleteFile(options),
+}
+export const configureCloud = (config: CloudConfig) => cloud.configure(config)
+/** The address an image shows a cloud file id from; '' for an id it cannot show. */
+export const cloudFileUrl = (id: unknown) => cloud.fileUrl(id)
+/** A fresh cloud path: the time in ms and 16 random hex digits. */
+export const newCloudPath = () => cloud.newPath()

@@ -78,7 +78,11 @@ export interface ToastOptions {
   /** ms; 1500 when absent */
   duration?: number
   mask?: boolean
+  /** Where on the screen; 'middle' when absent. */
+  position?: ToastPosition
 }
+
+export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 export interface LoadingOptions {
   title?: string
@@ -102,7 +106,14 @@ export interface ModalOptions {
 /** What the overlay slot asks its renderer to draw: one toast or one loading indicator at a time. */
 export type OverlayState =
   | { kind: 'none' }
-  | { kind: 'toast'; title: string; icon: ToastIcon; duration: number; mask: boolean }
+  | {
+      kind: 'toast'
+      title: string
+      icon: ToastIcon
+      duration: number
+      mask: boolean
+      position: ToastPosition
+    }
   | { kind: 'loading'; title: string; mask: boolean }
 
 export interface FeedbackRenderer {
@@ -247,6 +258,12 @@ export interface Platform {
   scroll: PageScroller
   picker: import('./picker').PickerHost
   images: ImageService
+  random: RandomSource
+}
+
+/** Unpredictable bytes, for names that must not collide. */
+export interface RandomSource {
+  bytes(count: number): Uint8Array
 }
 
 // ---- pictures and device facts

@@ -8,6 +8,15 @@ const Holder = defineComponent({
   setup: () => () => h(ScrollView, null, { default: () => h('p', '第一条') }),
 })
 
+/** The scroll view holding `rows` rows, so that a change of `rows` re-renders its content. */
+const Growing = defineComponent({
+  props: { rows: { type: Number, required: true } },
+  setup: (props) => () =>
+    h(ScrollView, null, {
+      default: () => Array.from({ length: props.rows }, (_, i) => h('p', `第${i + 1}条`)),
+    }),
+})
+
 async function scrollTo(el: HTMLElement, top: number) {
   el.scrollTop = top
   el.dispatchEvent(new Event('scroll'))
@@ -31,5 +40,28 @@ describe('scrollView', () => {
     await page.scrollToEnd('第一条')
     await page.scrollToEnd('.q-scroll-view')
     expect(events).toHaveLength(2)
+  })
+
+  it('should tell the end again when the content grows under a view standing at it', async () => {
+    const { app, page, state, events } = await stage(Growing, { rows: 10 }, ['scrolltolower'])
+    const el = page.find('.q-scroll-view')!
+    let content = 2000
+    Object.defineProperty(el, 'clientHeight', { value: 600 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => content })
+    await scrollTo(el, 1400)
+    await scrollTo(el, 1400)
+    expect(events).toHaveLength(1)
+    // the next page arrives: one long step from the old end straight to the new one
+    content = 3000
+    state.rows = 20
+    await app.settle()
+    expect(events).toHaveLength(1)
+    await scrollTo(el, 2400)
+    expect(events).toHaveLength(2)
+    // a short last page leaves the view within the threshold: no scroll is left to tell it
+    content = 3030
+    state.rows = 23
+    await app.settle()
+    expect(events).toHaveLength(3)
   })
 })

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
 let browser: Browser | null = null
@@ -44,4 +50,25 @@ export async function signInAs(page: Page, baseUrl: string, account: string) {
   await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
+}
+
+/** The words (runs without a blank) of the elements' texts that the layout broke across lines. */
+export async function brokenWords(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((roots) => {
+    const broken: string[] = []
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange()
+          range.setStart(node, match.index)
+          range.setEnd(node, match.index + match[0].length)
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+          if (tops.size > 1) broken.push(match[0])
+        }
+      }
+    }
+    return broken
+  })
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, phone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -41,6 +41,8 @@ describe('health records, in a browser', () => {
     )
     await page.getByText('视力检查记录').waitFor()
     await expect.poll(() => page.locator('.record').count()).toBe(10)
+    // a time wraps at most between its date and its clock
+    expect(await brokenWords(page.locator('.record .value'))).toEqual([])
     await page.getByRole('button', { name: '填报眼睛健康信息' }).tap()
     await page.getByPlaceholder('请输入左眼视力').fill('4.8')
     await page.getByRole('button', { name: '提交' }).tap()

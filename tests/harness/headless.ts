@@ -29,6 +29,7 @@ export interface ToastRecord {
   duration: number
   mask: boolean
   at: number
+  position: string
 }
 
 export interface LoadingRecord {
@@ -145,6 +146,7 @@ function feedback(device: HeadlessDevice, clock: FakeClock, live: () => boolean)
           duration: state.duration,
           mask: state.mask,
           at: clock.now(),
+          position: state.position,
         }
         device.toasts.push(toast)
         device.overlay = { kind: 'toast', toast }
@@ -313,6 +315,7 @@ export function createHeadlessPlatform(options: {
     scroll: headlessScroller(device.scrolls, live),
     picker: createHeadlessPicker(device.pickers, live),
     images: device.media.service(live),
+    random: { bytes: (count) => globalThis.crypto.getRandomValues(new Uint8Array(count)) },
   }
   return {
     platform,

@@ -1,5 +1,6 @@
 import { createStandIn, API_BASE, type StandIn } from '@dev-server/app'
 import type { FakeClock } from './clock'
+import type { Hold } from './hold'
 
 export const ORIGIN = 'http://quorvel.test'
 
@@ -20,6 +21,8 @@ export type Override =
   | { status: number; reply?: unknown; delay?: number }
   | { delay: number }
   | { noAnswer: true }
+  /** Kept back until the test releases it, then answered by the stand-in (see ./hold). */
+  | { hold: Hold }
   | ((request: RecordedRequest) => unknown)
 
 function abortError() {
@@ -89,13 +92,15 @@ export function createTestServer(clock: FakeClock, options: { appId: string; sec
     if (url.origin !== ORIGIN) throw new TypeError('Failed to fetch')
 
     const override = overrides.get(path) ?? overrides.get(url.pathname)
-    if (override && typeof override === 'object' && 'noAnswer' in override) {
+    if (override && typeof override === 'object' && 'hold' in override) {
+      await override.hold.wait(request.signal)
+    } else if (override && typeof override === 'object' && 'noAnswer' in override) {
       return new Promise((_, reject) => {
         if (request.signal.aborted) reject(abortError())
         request.signal.addEventListener('abort', () => reject(abortError()))
       })
     }
-    if (override && typeof override === 'object' && override.delay) {
+    if (override && typeof override === 'object' && 'delay' in override && override.delay) {
       await wait(override.delay, request.signal)
     }
     if (typeof override === 'function') {

@@ -36,5 +36,6 @@ export function createBrowserPlatform(selector = '#app'): Platform {
     scroll: browserScroller,
     picker: createBrowserPicker(),
     images,
+    random: { bytes: (count) => window.crypto.getRandomValues(new Uint8Array(count)) },
   }
 }

@@ -11,13 +11,19 @@ export function drawOverlay(state: OverlayState) {
   } else if (state.kind === 'loading') {
     showLoadingToast({ message: state.title, forbidClick: state.mask, duration: 0 })
   } else if (state.icon === 'none') {
-    showToast({ message: state.title, forbidClick: state.mask, duration: 0 })
+    showToast({
+      message: state.title,
+      forbidClick: state.mask,
+      duration: 0,
+      position: state.position,
+    })
   } else {
     showToast({
       message: state.title,
       type: ICONS[state.icon],
       forbidClick: state.mask,
       duration: 0,
+      position: state.position,
     })
   }
 }

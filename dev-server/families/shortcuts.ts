@@ -1,0 +1,56 @@
+import { Hono } from 'hono'
+import { jsonBody, portalPerson, signedOut } from '../auth'
+import { portalError, portalReply } from '../envelopes'
+import type { DemoState } from '../state'
+import { SHORTCUT_ICONS, type DemoShortcut } from './shortcuts-data'
+
+const FIELDS = ['iconTitle', 'iconType', 'iconRecord', 'iconKey', 'router'] as const
+
+/** One entry of a save body, or null when it is not of the agreed shape. */
+function readEntry(raw: unknown): DemoShortcut | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const entry = raw as Record<string, unknown>
+  if (FIELDS.some((f) => typeof entry[f] !== 'string')) return null
+  if (typeof entry.iconOrder !== 'number' || !Number.isInteger(entry.iconOrder)) return null
+  const title = entry.iconTitle as string
+  return {
+    iconTitle: title,
+    iconType: entry.iconType as string,
+    iconUrl: SHORTCUT_ICONS[title] ?? '',
+    iconOrder: entry.iconOrder,
+    iconRecord: entry.iconRecord as string,
+    iconKey: entry.iconKey as string,
+    router: entry.router as string,
+  }
+}
+
+/** The own shortcut row of the all-features page: list it, replace it. */
+export function shortcutRoutes(state: DemoState) {
+  const app = new Hono()
+
+  app.get('/campus/campusUserIcon/iconList', (c) => {
+    const person = portalPerson(c, state)
+    if (!person) return signedOut(c)
+    if (c.req.query('username') !== person.username) {
+      return c.json(portalError('无权查看他人的数据', 403))
+    }
+    const row = [...(state.shortcuts[person.username] ?? [])]
+    return c.json(portalReply(row.sort((a, b) => a.iconOrder - b.iconOrder)))
+  })
+
+  app.post('/campus/campusUserIcon/add', async (c) => {
+    const person = portalPerson(c, state)
+    if (!person) return signedOut(c)
+    const body = await jsonBody(c)
+    if (body.username !== person.username) return c.json(portalError('无权修改他人的数据', 403))
+    const list = body.campusIconList
+    const entries = Array.isArray(list) ? list.map(readEntry) : null
+    if (!entries || entries.some((e) => e === null)) {
+      return c.json(portalError('快捷方式格式不正确', 400))
+    }
+    state.shortcuts[person.username] = entries as DemoShortcut[]
+    return c.json(portalReply(null, '保存成功'))
+  })
+
+  return app
+}

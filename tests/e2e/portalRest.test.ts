@@ -1,0 +1,115 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, phone } from './browser'
+
+afterAll(closeBrowser)
+
+const topRoute = (page: Page) => page.locator('.q-page').last().getAttribute('data-route')
+const top = (page: Page) => page.locator('.q-page').last()
+const openLink = (page: Page, route: string) =>
+  page.goto(`${inject('baseUrl')}?link=quorvel:${route}`)
+
+async function dismissUpdate(page: Page) {
+  await page.getByText('发现新版本').waitFor()
+  await page.getByRole('button', { name: '取消' }).tap()
+}
+
+/** linxiao signs in as 班主任, as the sign-in page and the role page ask. */
+async function signInLinxiao(page: Page) {
+  await openLink(page, '/pages/platform/loginNew')
+  await dismissUpdate(page)
+  await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
+  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.getByText('点击查看角色相关信息').waitFor()
+  await page.locator('.role-card').getByText('班主任', { exact: true }).tap()
+  await expect.poll(() => topRoute(page)).toBe('/pages/platform/main/index')
+}
+
+describe('the rest of the portal in a browser', () => {
+  it('should arrange four shortcuts and find them after a reload', async () => {
+    const { context, page } = await phone()
+    await signInLinxiao(page)
+    await page.locator('.menu-category').getByText('校务管理', { exact: true }).tap()
+    await page.locator('.menu-tile').getByText('全部功能', { exact: true }).tap()
+    await expect.poll(() => topRoute(page)).toBe('/pages/platform/main/more/index')
+    await top(page).getByText('添加').waitFor()
+    await top(page).getByText('编辑').tap()
+    await top(page).getByText('管理我的功能').waitFor()
+    for (const title of ['每日登记', '我的班级', '今日新冠登记', '请假管理']) {
+      await top(page).locator('.more-entry', { hasText: title }).locator('.more-plus').tap()
+    }
+    await top(page).locator('.more-done').tap()
+    await page.getByText('保存成功').waitFor()
+    await page.reload()
+    await openLink(page, '/pages/platform/main/more/index')
+    const row = top(page).locator('.more-shortcut .more-tile-title')
+    await expect
+      .poll(() => row.allTextContents())
+      .toEqual(['每日登记', '我的班级', '今日新冠登记', '请假管理'])
+    await context.close()
+  })
+
+  it('should page the messages to their end, open one and swipe one away', async () => {
+    const { context, page } = await phone()
+    await signInLinxiao(page)
+    await openLink(page, '/pages/platform/message/message')
+    const rows = top(page).locator('.mark-slide-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    // a finger's scroll passes every position on its way to the end
+    const list = (await top(page).locator('.q-scroll-view').boundingBox())!
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    for (let i = 0; i < 20 && !(await page.getByText('------没有更多了------').isVisible()); i++) {
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(200)
+    }
+    await page.getByText('------没有更多了------').waitFor()
+    expect(await rows.count()).toBe(23)
+
+    const first = rows.filter({ hasText: '关于开展秋季体检的通知' })
+    expect(await first.locator('.mark-slide-dot').count()).toBe(1)
+    await first.locator('.mark-slide-content').tap()
+    await expect.poll(() => topRoute(page)).toBe('/pages/platform/message/messageDetail')
+    await top(page).getByText('请各班于本周五前完成秋季体检报名').waitFor()
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/pages/platform/message/message')
+    await expect.poll(() => first.locator('.mark-slide-dot').count()).toBe(0)
+
+    const box = (await first.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
+      })
+    await touch('touchStart', 300)
+    for (let x = 280; x >= 100; x -= 20) await touch('touchMove', x)
+    await touch('touchEnd')
+    // a tap while the swipe's fling runs only stops the fling
+    await page.waitForTimeout(1000)
+    await first.locator('.mark-slide-button').tap()
+    await page.getByText('删除成功~').waitFor()
+    await expect.poll(() => rows.count()).toBe(22)
+    await context.close()
+  })
+
+  it('should open the education portal on its class tab and switch its three tabs', async () => {
+    const { context, page } = await phone()
+    await signInLinxiao(page)
+    await openLink(page, '/pages/platform/education/main?index=1')
+    await dismissUpdate(page)
+    await top(page).getByText('三年级(2)班').waitFor()
+    await top(page).getByText('72.00%').waitFor()
+    const tab = (text: string) =>
+      top(page).locator('.lumo-tabbar-item').getByText(text, { exact: true }).tap()
+    await tab('学校')
+    await top(page).getByText('学校安全').waitFor()
+    await tab('我的')
+    await top(page).locator('.portal-mine-name').getByText('林晓').waitFor()
+    await tab('班级')
+    await top(page).getByText('72.00%').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('quorvel:tabBarIndex'))).toBe('1')
+    await context.close()
+  })
+})
