@@ -50,11 +50,6 @@ const COUNT_LEFTOVERS = `
   }
 `
 
-const topRoute = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('.q-page:last-of-type')?.getAttribute('data-route') ?? '',
-  )
-
 async function signedIn(browser: Browser, baseUrl: string, account: string, count = false) {
   const context = await phoneContext(browser)
   await context.addInitScript({ content: (count ? COUNT_LEFTOVERS : '') + TAP_TIMER })
