@@ -105,7 +105,10 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
     }
     return results
   } finally {
-    chrome.kill()
-    rmSync(profile, { recursive: true, force: true })
+    // the profile is removed only once the browser has let go of it
+    const exited = new Promise((done) => chrome.once('exit', done))
+    if (chrome.exitCode === null) chrome.kill()
+    await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))])
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   }
 }
