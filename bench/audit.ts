@@ -1,7 +1,7 @@
 // The page-quality audit (its default mobile run: slow 4G, 4x CPU) of the splash, the sign-in
 // page, the main page and the first page of each subsystem, opened as a new user opens them.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -68,6 +68,10 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
         .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
         .map((ref) => ref.id)
       if (process.env.BENCH_DEBUG) {
+        writeFileSync(
+          join(tmpdir(), `quorvel-audit-${name.replace(/\W+/g, '-')}.json`),
+          JSON.stringify(run?.lhr),
+        )
         for (const id of failed) {
           const items =
             (
@@ -84,16 +88,28 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
               item.node?.explanation?.slice(0, 160),
             )
         }
+        const lcp = (
+          audits['largest-contentful-paint-element']?.details as unknown as {
+            items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[]
+          }
+        )?.items
+        console.log('      lcp', lcp?.[0]?.items?.[0]?.node?.snippet?.slice(0, 200))
         console.log(
-          '      lcp',
-          JSON.stringify(
-            (
-              audits['largest-contentful-paint-element']?.details as unknown as {
-                items?: unknown[]
-              }
-            )?.items ?? [],
-          ).slice(0, 400),
+          '      lcp phases',
+          (lcp?.[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)}`).join(', '),
         )
+        const requests = (
+          audits['network-requests']?.details as unknown as {
+            items?: { url: string; transferSize?: number; networkEndTime?: number }[]
+          }
+        )?.items
+        for (const r of requests ?? [])
+          console.log(
+            '      request',
+            r.url.replace(baseUrl, '/').slice(0, 90),
+            r.transferSize,
+            Math.round(r.networkEndTime ?? 0),
+          )
       }
       results.push({
         notes: `${metrics.join(', ')}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,

@@ -19,7 +19,10 @@ import { median, phoneContext } from './phone'
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
 const SERVER_PICTURE = '/sys/common/static/screen/'
-const BUILT_IN = '/static/tu/1080X1882.png'
+// the built-in picture, in whichever of its sizes the phone's width picks
+const BUILT_IN = '/static/tu/'
+const BUILT_IN_SRC = '/static/tu/1080X1882.png'
+const BUILT_IN_SET = '/static/tu/750X1307.png 750w, /static/tu/1080X1882.png 1080w'
 const TIMEOUT_MS = 30000
 // `npm run bench -- paint taps` runs only those parts: paint, taps, memory, audit.
 const PARTS = process.argv.slice(2)
@@ -126,7 +129,8 @@ async function start(
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 
-function staticPage(picture: string): string {
+function staticPage(picture: string, srcset = ''): string {
+  const sizes = srcset ? ` srcset="${srcset}" sizes="100vw"` : ''
   return `<!doctype html>
 <html lang="zh-CN">
   <head>
@@ -139,7 +143,7 @@ function staticPage(picture: string): string {
     </style>
   </head>
   <body>
-    <img src="${picture}" alt="" elementtiming="launch-picture" />
+    <img src="${picture}"${sizes} alt="" elementtiming="launch-picture" />
   </body>
 </html>
 `
@@ -218,7 +222,12 @@ async function main() {
     if (!result?.imageUrl) throw new Error('the stand-in answered no launch picture')
     // The same addresses the splash page asks for.
     const serverStill = await serveStatic(staticPage(`${result.imageUrl}?imageView2/2/w/750`))
-    const builtInStill = await serveStatic(staticPage(new URL(BUILT_IN, app.url).href))
+    const builtInStill = await serveStatic(
+      staticPage(
+        new URL(BUILT_IN_SRC, app.url).href,
+        BUILT_IN_SET.replace(/\/static\//g, `${app.url}static/`),
+      ),
+    )
     for (const s of [serverStill, builtInStill])
       closers.push(() => new Promise((closed) => s.server.close(closed)))
 
