@@ -248,13 +248,17 @@ async function cycles(browser: Browser, baseUrl: string, count: boolean, times: 
  * without instruments; then, counted over 10 cycles, the timers pending and the listeners still
  * attached to the window, the document and what it shows.
  */
-export async function memoryCycles(browser: Browser, baseUrl: string) {
+export async function memoryCycles(
+  browser: Browser,
+  baseUrl: string,
+  options: { counted?: boolean } = {},
+) {
   const plain = await cycles(browser, baseUrl, false, CYCLES)
-  const counted = await cycles(browser, baseUrl, true, 10)
+  const counted = options.counted === false ? null : await cycles(browser, baseUrl, true, 10)
   return {
     after1: plain.after1,
     after50: plain.after,
-    timers: [counted.first!.timers, counted.last!.timers],
-    listeners: [counted.first!.listeners, counted.last!.listeners],
+    timers: counted ? [counted.first!.timers, counted.last!.timers] : [],
+    listeners: counted ? [counted.first!.listeners, counted.last!.listeners] : [],
   }
 }
