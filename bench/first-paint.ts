@@ -16,7 +16,7 @@ import { pageAudits } from './audit'
 import { memoryCycles, tapToPage } from './interaction'
 import { median, phoneContext } from './phone'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
 const SERVER_PICTURE = '/sys/common/static/screen/'
 const BUILT_IN = '/static/tu/1080X1882.png'

@@ -23,20 +23,24 @@ export function launchShell(): Plugin {
         const bundle = ctx.bundle
         // The development server keeps its own module script.
         if (!bundle) return page.replace(ENTRY_MARK, 'null')
-        // The entry downloads at once and is started by the inline launch script.
+        // The entry downloads at once and is started by the inline launch script. A plain preload,
+        // not a module preload: that would compile it on the main thread before the launch
+        // picture is drawn.
         const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
         const src = entry.exec(page)?.[1]
         if (!src) throw new Error('the entry script was not found in index.html')
         page = page
-          .replace(entry, `<link rel="modulepreload" crossorigin href="${src}">`)
+          .replace(entry, `<link rel="preload" as="script" crossorigin href="${src}">`)
           .replace(ENTRY_MARK, JSON.stringify(src))
         page = page.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (tag, fileName: string) => {
             const asset = bundle[fileName]
             if (!asset || asset.type !== 'asset') return tag
-            delete bundle[fileName]
-            return `<style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`
+            // Chunks that share these styles name the file among what they load. The disabled
+            // link (never fetched) tells the module loader it is here already; the file stays
+            // built for any other reader.
+            return `<link rel="stylesheet" href="/${fileName}" disabled><style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`
           },
         )
         return page

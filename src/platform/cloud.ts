@@ -12,8 +12,9 @@
 // POST {base}/delete (JSON { fileList }) -> { fileList: [{ fileID, status }] }; GET {base}/files/…
 import type { HttpClient, HttpResponse } from './types'
 import { contained } from './contain'
+import { cloudFileUrl, cloudPath } from './cloud-ids'
 
-export const FILE_ID_PREFIX = 'quorvel-store:'
+export { FILE_ID_PREFIX } from './cloud-ids'
 
 export interface CloudFailure {
   errMsg: string
@@ -127,25 +128,9 @@ export function createCloud(deps: CloudDeps) {
       })
     },
 
-    fileUrl(id: unknown): string {
-      if (typeof id !== 'string') return ''
-      if (id.startsWith(FILE_ID_PREFIX)) {
-        const path = id.slice(FILE_ID_PREFIX.length)
-        return path ? `${config.base()}/files/${encodeURIComponent(path)}` : ''
-      }
-      if (!/^https?:\/\//i.test(id)) return ''
-      try {
-        const url = new URL(id)
-        return url.protocol === 'http:' || url.protocol === 'https:' ? id : ''
-      } catch {
-        return ''
-      }
-    },
+    fileUrl: (id: unknown) => cloudFileUrl(config.base(), id),
 
-    newPath(): string {
-      const hex = Array.from(deps.randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join('')
-      return `${deps.now()}${hex}`
-    },
+    newPath: () => cloudPath(deps.now(), deps.randomBytes(8)),
   }
 }
 

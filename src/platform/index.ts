@@ -5,16 +5,13 @@ import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
-import { PAGE_TABLE, ROUTES } from '@/pages'
+import { ENTRY_ROUTE, PAGE_TABLE, loadRoutes } from '@/pages'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
 import type { ElementRect } from './measure'
-import {
-  createCloud,
-  type CloudConfig,
-  type CloudDeleteOptions,
-  type CloudUploadOptions,
-} from './cloud'
+import type { Cloud, CloudConfig, CloudDeleteOptions, CloudUploadOptions } from './cloud'
+import { cloudFileUrl as fileUrlOn, cloudPath } from './cloud-ids'
+import { contained } from './contain'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
@@ -66,7 +63,8 @@ export function installPlatform(platform: Platform, options: InstallOptions = {}
   session = {
     platform,
     runtime: createRuntime({
-      routes: ROUTES,
+      routes: [ENTRY_ROUTE],
+      table: loadRoutes,
       timers: platform.timers,
       quit: () => platform.app.quit(),
       pages: options.pages,
@@ -233,23 +231,60 @@ export const media = {
 }
 
 export type * from './cloud'
-export { FILE_ID_PREFIX } from './cloud'
+export { FILE_ID_PREFIX } from './cloud-ids'
 
-const cloud = createCloud({
-  http: () => current().platform.http,
-  now: () => current().platform.timers.now(),
-  randomBytes: (count) => current().platform.random.bytes(count),
-  uploadTimeout: PAGE_TABLE.timeouts.uploadFile,
-  requestTimeout: PAGE_TABLE.timeouts.request,
-})
+let cloudConfig: CloudConfig = { base: () => '', token: () => '' }
+let cloud: Promise<Cloud> | null = null
+let cloudStore: Cloud | null = null
+
+/** Loads the store's code; a page that uploads asks for it when it opens. */
+export function preloadCloud(): Promise<Cloud> {
+  cloud ??= import('./cloud').then(
+    ({ createCloud }) => {
+      const store = createCloud({
+        http: () => current().platform.http,
+        now: () => current().platform.timers.now(),
+        randomBytes: (count) => current().platform.random.bytes(count),
+        uploadTimeout: PAGE_TABLE.timeouts.uploadFile,
+        requestTimeout: PAGE_TABLE.timeouts.request,
+      })
+      store.configure({ base: () => cloudConfig.base(), token: () => cloudConfig.token() })
+      return (cloudStore = store)
+    },
+    (error: unknown) => {
+      // a cut network: the next call tries again
+      cloud = null
+      throw error
+    },
+  )
+  return cloud
+}
+
+// The store's code comes with the first upload or delete (or a page's preload); a load that
+// fails fails that call.
+function withCloud(
+  kind: string,
+  options: { fail?: (e: { errMsg: string }) => void; complete?: () => void },
+  use: (store: Cloud) => void,
+) {
+  if (cloudStore) return use(cloudStore)
+  preloadCloud().then(use, (error: unknown) => {
+    const why = error instanceof Error ? error.message : String(error)
+    contained('cloud fail', () => options.fail?.({ errMsg: `${kind}:fail ${why}` }))
+    contained('cloud complete', () => options.complete?.())
+  })
+}
 
 /** The cloud file store (see ./cloud); its base and token are set once at start. */
 export const $cloud = {
-  uploadFile: (options: CloudUploadOptions) => cloud.uploadFile(options),
-  deleteFile: (options: CloudDeleteOptions) => cloud.deleteFile(options),
+  uploadFile: (options: CloudUploadOptions) =>
+    withCloud('uploadFile', options, (store) => store.uploadFile(options)),
+  deleteFile: (options: CloudDeleteOptions) =>
+    withCloud('deleteFile', options, (store) => store.deleteFile(options)),
 }
-export const configureCloud = (config: CloudConfig) => cloud.configure(config)
+export const configureCloud = (config: CloudConfig) => void (cloudConfig = config)
 /** The address an image shows a cloud file id from; '' for an id it cannot show. */
-export const cloudFileUrl = (id: unknown) => cloud.fileUrl(id)
+export const cloudFileUrl = (id: unknown) => fileUrlOn(cloudConfig.base(), id)
 /** A fresh cloud path: the time in ms and 16 random hex digits. */
-export const newCloudPath = () => cloud.newPath()
+export const newCloudPath = () =>
+  cloudPath(current().platform.timers.now(), current().platform.random.bytes(8))

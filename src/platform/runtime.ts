@@ -64,7 +64,10 @@ export interface BackOptions extends NavCallbacks {
 }
 
 export interface RuntimeDeps {
+  /** The routes known at once (the entry page's). */
   routes: RouteRecord[]
+  /** The whole table, loaded with the first route not known at once. */
+  table?: () => Promise<RouteRecord[]>
   timers: Timers
   /** The system back on the last page. */
   quit: () => void
@@ -96,6 +99,24 @@ function emptyHooks(): PageHooks {
 export function createRuntime(deps: RuntimeDeps) {
   const stack = shallowReactive<PageInstance[]>([])
   const byPath = new Map(deps.routes.map((r) => [r.path, r]))
+  let table: Promise<void> | null = null
+  /** The record of a route, the whole table loaded first when the route is not known yet. */
+  async function routeOf(path: string) {
+    if (!byPath.has(path) && deps.table) {
+      table ??= deps.table().then(
+        (routes) => {
+          for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+        },
+        (error: unknown) => {
+          // a cut network: the next navigation tries again
+          table = null
+          throw new NavError(`the route table could not load (${message(error)})`)
+        },
+      )
+      await table
+    }
+    return byPath.get(path)
+  }
   let nextId = 1
   let queue: Promise<void> = Promise.resolve()
   let pending = 0
@@ -168,7 +189,7 @@ export function createRuntime(deps: RuntimeDeps) {
 
   async function resolve(url: string) {
     const { path, query } = splitUrl(url)
-    const route = byPath.get(path)
+    const route = await routeOf(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
     const standIn = deps.pages?.[path]
     if (standIn instanceof Error) throw standIn

@@ -8,6 +8,7 @@ import { startServer } from '../../dev-server/serve'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    dist: string
   }
 }
 
@@ -27,6 +28,7 @@ export default async function setup(project: TestProject) {
     credentials: { appId: '', secretKey: '' },
   })
   project.provide('baseUrl', server.url)
+  project.provide('dist', dist)
   return async () => {
     await server.close()
     rmSync(dist, { recursive: true, force: true })

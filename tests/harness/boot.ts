@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp, type RunningApp } from '@/main'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { runtime } from '@/platform'
 import type { PlatformName, PushEvent, SystemInfo } from '@/platform'
 import { FakeClock } from './clock'

@@ -12,7 +12,9 @@ import {
   onUnload,
   type Query,
 } from '@/platform'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
+import { createRuntime } from '@/platform/runtime'
+import type { Timers } from '@/platform'
 import { bootApp } from '@harness/boot'
 
 const A = '/pages/platform/setting/setting'
@@ -115,6 +117,24 @@ describe('page runtime', () => {
     expect(ok).toBe(false)
     expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('/pages/login/login') })
     expect(app.stack).toEqual([A])
+  })
+
+  it('should fail a navigation whose route table cannot load, and load it again for the next', async () => {
+    let calls = 0
+    const runtime = createRuntime({
+      routes: [],
+      table: () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([])),
+      timers: { afterPaint: (fn: () => void) => fn() } as unknown as Timers,
+      quit: () => {},
+    })
+    const fail = vi.fn()
+    expect(await runtime.push({ url: A, fail })).toBe(false)
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('offline') })
+    // loaded this time; the route is still not in it
+    expect(await runtime.push({ url: A, fail })).toBe(false)
+    expect(calls).toBe(2)
+    expect(fail).toHaveBeenLastCalledWith({ errMsg: expect.stringContaining(A) })
+    expect(runtime.stack).toEqual([])
   })
 
   it('should fail a route whose page is not built yet, naming it once in the console', async () => {

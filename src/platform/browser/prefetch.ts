@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import { ROUTES, type RouteRecord } from '@/pages'
+import { loadRoutes, type RouteRecord } from '@/pages'
 import { PAGE_LINKS } from '@/pageLinks'
 import type { Runtime } from '../runtime'
 
@@ -11,12 +11,19 @@ interface IdleWindow {
  * Once started (after the launch picture is on screen), fetches the page modules that the page on
  * top can open, one at a time while the browser is idle; each module is fetched once.
  */
-export function prefetchLinkedPages(
+export async function prefetchLinkedPages(
   runtime: Runtime,
-  routes: RouteRecord[] = ROUTES,
+  routes?: RouteRecord[],
   links: Record<string, string[]> = PAGE_LINKS,
 ) {
-  const byPath = new Map(routes.map((r) => [r.path, r]))
+  let table: RouteRecord[]
+  try {
+    table = routes ?? (await loadRoutes())
+  } catch {
+    // offline: the pages load when they are opened
+    return
+  }
+  const byPath = new Map(table.map((r) => [r.path, r]))
   const fetched = new Set<string>()
   const idle = (fn: () => void) => {
     const w = window as IdleWindow

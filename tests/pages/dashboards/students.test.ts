@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import {
   EDUCATION,
   LINXIAO,
