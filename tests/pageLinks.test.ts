@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAGE_TABLE, ROUTES } from '@/pages'
+import { PAGE_TABLE } from '@/pages'
+import { ROUTES } from '@/routes'
 import { PAGE_LINKS } from '@/pageLinks'
 import { stubPage, type TestApp } from '@harness/boot'
 import { MAIN, openMain, signedIn } from './pages/platform/main/fixtures'
