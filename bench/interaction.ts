@@ -107,81 +107,166 @@ async function timeTap(page: Page, target: Locator): Promise<{ ms: number; route
   return page.evaluate(() => (window as unknown as TapWindow).__tapped)
 }
 
-const stackIs = (page: Page, routes: string[]) =>
-  page.evaluate(
-    (want) =>
-      JSON.stringify(
-        [...document.querySelectorAll('.q-page')].map((p) => p.getAttribute('data-route')),
-      ) === JSON.stringify(want),
-    routes,
-  )
+const depth = (page: Page) => page.locator('.q-page').count()
 
-/** The main page alone on the stack again: by the system back, or by opening it afresh. */
-async function toMain(page: Page, baseUrl: string, afresh = false) {
-  if (!afresh && (await stackIs(page, [MAIN]))) return
-  if (!afresh && (await page.locator('.q-page').count()) === 2) {
-    await page.goBack()
-    await page.waitForTimeout(600)
-    if (await stackIs(page, [MAIN])) return
-  }
-  await page.goto(`${baseUrl}?link=quorvel:${MAIN}`)
+/** Waits until the main page is on top of a stack this deep. */
+async function mainOnTop(page: Page, count: number, timeout = 5000) {
+  await page.waitForFunction(
+    ([main, n]) => {
+      const pages = document.querySelectorAll('.q-page')
+      return pages.length === n && pages[n - 1].getAttribute('data-route') === main
+    },
+    [MAIN, count] as const,
+    { timeout },
+  )
+}
+
+/** The update offer, when the page shows it, is declined as a user would. */
+async function declineUpdate(page: Page, timeout: number) {
   await page
     .getByText('发现新版本')
-    .waitFor({ timeout: 5000 })
+    .waitFor({ timeout })
     .then(
       () => page.getByRole('button', { name: '取消' }).tap(),
       () => {},
     )
-  await page.waitForFunction(
-    (m) => document.querySelector('.q-page:last-of-type')?.getAttribute('data-route') === m,
-    MAIN,
-  )
-  // the pages it can open are fetched while it sits idle
-  await page.waitForTimeout(2000)
 }
 
-const TABS = { home: '首页', mine: '我的' } as const
+// A role whose choice changes what the main page offers: its menu entries are asked of the
+// server for the chosen role, and a principal has one more row on the mine tab.
+const TAPPER = { account: 'linxiao', roles: ['校长', '家长'] }
 
+/** Signs in and picks the first role on the role page; the main page opens on top. */
+async function signedInAs(browser: Browser, baseUrl: string, account: string, role: string) {
+  const context = await phoneContext(browser)
+  await context.addInitScript({ content: TAP_TIMER })
+  const page = await context.newPage()
+  await page.goto(`${baseUrl}?link=quorvel:/pages/platform/loginNew`)
+  await declineUpdate(page, 10000)
+  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
+  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await page.getByRole('button', { name: '登录' }).tap()
+  await page.locator('.role-card').getByText(role, { exact: true }).tap()
+  await mainOnTop(page, 1, 10000)
+  await declineUpdate(page, 1500)
+  return { context, page }
+}
+
+/** The main page's own role switch: the top bar's role list, then the role's row. */
+async function switchRole(page: Page, role: string) {
+  const before = await depth(page)
+  await page.getByText('首页', { exact: true }).last().tap()
+  await page.locator('.q-page:last-of-type .home .main-top-left').tap()
+  await page.locator('.q-page:last-of-type .role-layer-row').filter({ hasText: role }).first().tap()
+  await mainOnTop(page, before + 1)
+  await declineUpdate(page, 1500)
+}
+
+/**
+ * Back to the main page that was on top before a tap, by the system back; when something the tap
+ * left (a toast, a popup, a loading mask) is still over it, the main page is opened afresh, with
+ * the role that is stored.
+ */
+async function backTo(page: Page, baseUrl: string, count: number, afresh: boolean) {
+  if (!afresh) {
+    for (let i = (await depth(page)) - count; i > 0; i--) await page.goBack()
+    const back = await mainOnTop(page, count).then(
+      () => true,
+      () => false,
+    )
+    if (back) return count
+  }
+  await page.goto(`${baseUrl}?link=quorvel:${MAIN}`)
+  await declineUpdate(page, 5000)
+  await mainOnTop(page, 1)
+  return 1
+}
+
+type Candidate = { tab: 'home'; category: string; title: string } | { tab: 'mine'; title: string }
+
+const main = (page: Page) => page.locator('.q-page:last-of-type')
+
+async function showTab(page: Page, tab: Candidate['tab']) {
+  await main(page)
+    .getByText(tab === 'home' ? '首页' : '我的', { exact: true })
+    .last()
+    .tap()
+}
+
+/** Opens a category of the module menu, leaving it open when it already is. */
+async function openCategory(page: Page, category: string) {
+  const button = main(page).locator('.menu-category').filter({ hasText: category }).first()
+  if (!(await button.evaluate((b) => b.classList.contains('menu-category-open')))) {
+    await button.tap()
+  }
+  await main(page).locator('.menu-panel').waitFor()
+  // the entries come from the server
+  await page.waitForTimeout(300)
+}
+
+/** The module entries of every category and the mine tab's rows of the main page on top. */
+async function candidatesOf(page: Page): Promise<Candidate[]> {
+  const found: Candidate[] = []
+  await showTab(page, 'home')
+  for (const raw of await main(page).locator('.menu-category').allInnerTexts()) {
+    const category = raw.trim()
+    await openCategory(page, category)
+    for (const title of await main(page).locator('.menu-tile').allInnerTexts())
+      found.push({ tab: 'home', category, title: title.trim() })
+  }
+  await showTab(page, 'mine')
+  for (const title of await main(page).locator('.mine-row-title').allInnerTexts())
+    found.push({ tab: 'mine', title: title.trim() })
+  await showTab(page, 'home')
+  return found
+}
+
+/**
+ * From the main page of each of the tapper's roles in turn, taps the module entries and the mine
+ * tab's rows until ten different pages have opened; a tap that opens a page already timed, or no
+ * page at all, does not count. The pages' modules are fetched only by the app's own prefetch.
+ */
 export async function tapToPage(browser: Browser, baseUrl: string, slowdown: number) {
-  const { context, page } = await signedIn(browser, baseUrl, 'songyu')
+  const [first, ...others] = TAPPER.roles
+  const { context, page } = await signedInAs(browser, baseUrl, TAPPER.account, first)
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-    const candidates: { tab: keyof typeof TABS; category?: string; title: string }[] = []
-    for (const category of await page.locator('.menu-category').allInnerTexts()) {
-      await page.locator('.menu-category').filter({ hasText: category.trim() }).first().tap()
-      for (const title of await page.locator('.menu-tile:visible').allInnerTexts())
-        candidates.push({ tab: 'home', category: category.trim(), title: title.trim() })
-    }
-    await page.getByText(TABS.mine, { exact: true }).last().tap()
-    for (const title of await page.locator('.mine-row-title:visible').allInnerTexts())
-      candidates.push({ tab: 'mine', title: title.trim() })
-
     const taps: { title: string; ms: number; route: string }[] = []
     const routes = new Set<string>()
-    let afresh = false
-    for (const { tab, category, title } of candidates) {
+    for (const role of [first, ...others]) {
       if (taps.length >= TAPS) break
-      await toMain(page, baseUrl, afresh)
-      await page.getByText(TABS[tab], { exact: true }).last().tap()
-      if (category) await page.locator('.menu-category').filter({ hasText: category }).first().tap()
-      await page.waitForTimeout(300)
-      const target = page
-        .locator(tab === 'home' ? '.menu-tile:visible' : '.mine-row:visible')
-        .filter({ hasText: title })
-        .first()
-      const tap = await Promise.race([
-        timeTap(page, target),
-        new Promise<null>((done) => setTimeout(() => done(null), 5000)),
-      ]).catch(() => null)
-      if (process.env.BENCH_DEBUG) console.log('   tap', tab, title, JSON.stringify(tap))
-      // a tap that opened no page may have left a popup or a picture over the main page
-      afresh = !tap
-      if (tap && !routes.has(tap.route)) {
-        routes.add(tap.route)
-        taps.push({ title, ...tap })
+      if (role !== first) await switchRole(page, role)
+      // the pages it can open are fetched while it sits idle
+      await page.waitForTimeout(2000)
+      let count = await depth(page)
+      let afresh = false
+      for (const candidate of await candidatesOf(page)) {
+        if (taps.length >= TAPS) break
+        count = await backTo(page, baseUrl, count, afresh)
+        if (afresh) await page.waitForTimeout(2000)
+        await showTab(page, candidate.tab)
+        if (candidate.tab === 'home') await openCategory(page, candidate.category)
+        await page.waitForTimeout(300)
+        const target = main(page)
+          .locator(candidate.tab === 'home' ? '.menu-tile' : '.mine-row')
+          .filter({ hasText: candidate.title })
+          .first()
+        const tap = await Promise.race([
+          timeTap(page, target),
+          new Promise<null>((done) => setTimeout(() => done(null), 3000)),
+        ]).catch(() => null)
+        if (process.env.BENCH_DEBUG)
+          console.log('   tap', role, candidate.title, JSON.stringify(tap))
+        afresh = !tap
+        if (tap && !routes.has(tap.route)) {
+          routes.add(tap.route)
+          taps.push({ title: `${candidate.title} (${role})`, ...tap })
+        }
+        // the page shows what it loads before it is closed again
+        if (tap) await page.waitForTimeout(500)
       }
-      await page.waitForTimeout(500)
+      count = await backTo(page, baseUrl, count, afresh)
     }
     return taps
   } finally {

@@ -1,24 +1,27 @@
 // The pages each page can open, by route: their modules are fetched while the page sits idle, so
 // a tap opens the next page without waiting for the network.
 const MAIN_OPENS = [
-  '/pages/platform/loginNew',
-  '/pages/platform/main/more/index',
-  '/pages/platform/student/select',
-  '/pages/platform/webView/webView',
-  '/pages/platform/common/personInfo',
-  '/pages/platform/role/more',
-  '/pages/platform/setting/setting',
-  '/pages/platform/message/message',
-  '/pages/platform/education/class',
-  '/pages/platform/version/version',
-  '/pages/platform/about/about',
+  // the module menu, in the order the tiles stand
   '/pages/register/everyDay',
-  '/pages/register/register',
-  '/pages/students/students',
+  '/pages/platform/webView/webView',
+  '/pages/platform/webView/webView2',
+  '/pages/platform/student/select',
   '/pages/complaints/index',
-  '/pages/health/health',
-  '/pages/modular/eyeHealth/index',
-  '/pages/modular/oralHealth/index',
+  '/pages/platform/webView/webView3',
+  '/pages/platform/main/more/index',
+  '/pages/platform/education/main',
+  '/pages/platform/student/main',
+  '/pages/platform/about/about',
+  '/pages/platform/education/class',
+  '/pages/register/register',
+  // the mine tab and the top bar
+  '/pages/students/students',
+  '/pages/platform/setting/setting',
+  '/pages/platform/common/personInfo',
+  '/pages/platform/message/message',
+  '/pages/platform/role/more',
+  '/pages/platform/loginNew',
+  '/pages/platform/version/version',
 ]
 
 export const PAGE_LINKS: Record<string, string[]> = {
