@@ -35,7 +35,8 @@ const METRICS = [
   'speed-index',
 ]
 
-export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
+/** A browser of its own, with a fresh profile: every page is opened as a new user opens it. */
+async function inFreshBrowser<T>(use: () => Promise<T>): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-audit-'))
   const chrome = spawn(
     findChromium(),
@@ -50,76 +51,7 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
   )
   try {
     await new Promise((done) => setTimeout(done, 1500))
-    const results: AuditScore[] = []
-    for (const [name, route] of PAGES.filter(([n]) => !ONLY || ONLY.includes(n))) {
-      const url = route ? `${baseUrl}?link=${encodeURIComponent(`quorvel:${route}`)}` : baseUrl
-      const run = await lighthouse(url, {
-        port: PORT,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-      })
-      const categories = run?.lhr.categories ?? {}
-      const audits = run?.lhr.audits ?? {}
-      const metrics = METRICS.map(
-        (id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`,
-      )
-      const failed = (categories.accessibility?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
-        .map((ref) => ref.id)
-      if (process.env.BENCH_DEBUG) {
-        writeFileSync(
-          join(tmpdir(), `quorvel-audit-${name.replace(/\W+/g, '-')}.json`),
-          JSON.stringify(run?.lhr),
-        )
-        for (const id of failed) {
-          const items =
-            (
-              audits[id]?.details as {
-                items?: { node?: { snippet?: string; explanation?: string } }[]
-              }
-            )?.items ?? []
-          for (const item of items.slice(0, 6))
-            console.log(
-              '     ',
-              id,
-              item.node?.snippet?.slice(0, 160),
-              '|',
-              item.node?.explanation?.slice(0, 160),
-            )
-        }
-        const lcp = (
-          audits['largest-contentful-paint-element']?.details as unknown as {
-            items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[]
-          }
-        )?.items
-        console.log('      lcp', lcp?.[0]?.items?.[0]?.node?.snippet?.slice(0, 200))
-        console.log(
-          '      lcp phases',
-          (lcp?.[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)}`).join(', '),
-        )
-        const requests = (
-          audits['network-requests']?.details as unknown as {
-            items?: { url: string; transferSize?: number; networkEndTime?: number }[]
-          }
-        )?.items
-        for (const r of requests ?? [])
-          console.log(
-            '      request',
-            r.url.replace(baseUrl, '/').slice(0, 90),
-            r.transferSize,
-            Math.round(r.networkEndTime ?? 0),
-          )
-      }
-      results.push({
-        notes: `${metrics.join(', ')}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
-        name,
-        scores: Object.fromEntries(
-          Object.entries(categories).map(([key, c]) => [key, Number(c.score ?? 0)]),
-        ),
-      })
-    }
-    return results
+    return await use()
   } finally {
     // the profile is removed only once the browser has let go of it
     const exited = new Promise((done) => chrome.once('exit', done))
@@ -127,4 +59,79 @@ export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
     await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))])
     rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
   }
+}
+
+export async function pageAudits(baseUrl: string): Promise<AuditScore[]> {
+  const results: AuditScore[] = []
+  for (const [name, route] of PAGES.filter(([n]) => !ONLY || ONLY.includes(n))) {
+    const url = route ? `${baseUrl}?link=${encodeURIComponent(`quorvel:${route}`)}` : baseUrl
+    const run = await inFreshBrowser(() =>
+      lighthouse(url, {
+        port: PORT,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      }),
+    )
+    const categories = run?.lhr.categories ?? {}
+    const audits = run?.lhr.audits ?? {}
+    const metrics = METRICS.map(
+      (id) => `${id.replace(/-/g, ' ')} ${audits[id]?.displayValue ?? '?'}`,
+    )
+    const failed = (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+      .map((ref) => ref.id)
+    if (process.env.BENCH_DEBUG) {
+      writeFileSync(
+        join(tmpdir(), `quorvel-audit-${name.replace(/\W+/g, '-')}.json`),
+        JSON.stringify(run?.lhr),
+      )
+      for (const id of failed) {
+        const items =
+          (
+            audits[id]?.details as {
+              items?: { node?: { snippet?: string; explanation?: string } }[]
+            }
+          )?.items ?? []
+        for (const item of items.slice(0, 6))
+          console.log(
+            '     ',
+            id,
+            item.node?.snippet?.slice(0, 160),
+            '|',
+            item.node?.explanation?.slice(0, 160),
+          )
+      }
+      const lcp = (
+        audits['largest-contentful-paint-element']?.details as unknown as {
+          items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[]
+        }
+      )?.items
+      console.log('      lcp', lcp?.[0]?.items?.[0]?.node?.snippet?.slice(0, 200))
+      console.log(
+        '      lcp phases',
+        (lcp?.[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing ?? 0)}`).join(', '),
+      )
+      const requests = (
+        audits['network-requests']?.details as unknown as {
+          items?: { url: string; transferSize?: number; networkEndTime?: number }[]
+        }
+      )?.items
+      for (const r of requests ?? [])
+        console.log(
+          '      request',
+          r.url.replace(baseUrl, '/').slice(0, 90),
+          r.transferSize,
+          Math.round(r.networkEndTime ?? 0),
+        )
+    }
+    results.push({
+      notes: `${metrics.join(', ')}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
+      name,
+      scores: Object.fromEntries(
+        Object.entries(categories).map(([key, c]) => [key, Number(c.score ?? 0)]),
+      ),
+    })
+  }
+  return results
 }

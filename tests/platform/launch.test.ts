@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { takeLaunchAnswer, type LaunchRequest } from '@/platform/browser/launch'
+import { retireLaunchShell, takeLaunchAnswer, type LaunchRequest } from '@/platform/browser/launch'
 
 const URL_ = 'http://127.0.0.1:5180/jeecg-boot/appMessage/app/getScreen'
 
@@ -47,4 +47,44 @@ describe('the answer to the launch request sent by the page', () => {
       expect(page.__launchRequest).toBeDefined()
     },
   )
+})
+
+describe('the early picture over a deep-linked page', () => {
+  // a page other than the splash on top at once, the early picture still loading
+  function deepLinked() {
+    document.body.innerHTML =
+      '<div id="app"><div class="q-page" data-route="/pages/platform/loginNew"></div></div>' +
+      '<div id="launch-shell"><img></div>'
+    const picture = document.querySelector('#launch-shell img')!
+    let complete = false
+    Object.defineProperty(picture, 'complete', { get: () => complete })
+    const frames: (() => void)[] = []
+    let gone = false
+    retireLaunchShell(
+      window,
+      (fn) => void frames.push(fn),
+      () => (gone = true),
+    )
+    const run = (count: number) => {
+      for (let i = 0; i < count && frames.length; i++) frames.shift()!()
+    }
+    const shown = () => document.getElementById('launch-shell') !== null
+    return { run, shown, load: () => (complete = true), gone: () => gone }
+  }
+
+  it('should stay until its picture is up, then go a frame later', () => {
+    const shell = deepLinked()
+    shell.run(10)
+    expect(shell.shown()).toBe(true)
+    shell.load()
+    shell.run(2)
+    expect(shell.shown()).toBe(false)
+    expect(shell.gone()).toBe(true)
+  })
+
+  it('should not hold the page back for a picture that does not come', () => {
+    const shell = deepLinked()
+    shell.run(40)
+    expect(shell.shown()).toBe(false)
+  })
 })

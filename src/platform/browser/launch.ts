@@ -38,8 +38,9 @@ export function takeLaunchAnswer(request: Request, page: object): Promise<Respon
 
 /**
  * Leaves the early picture up until the app's splash draws the same: its pictures are loaded and
- * the early answer has reached it. Once another page is on top, or after about three seconds
- * when the app never asks for the answer, it goes at once.
+ * the early answer has reached it. Once another page is on top it goes as soon as its own picture
+ * is up (half a second at most), and after about three seconds when the app never asks for the
+ * answer.
  */
 export function retireLaunchShell(
   page: Window,
@@ -53,10 +54,16 @@ export function retireLaunchShell(
   let answered = !early
   early?.answer.finally(() => frame(() => (answered = true))).catch(() => {})
   let frames = 180
+  let elsewhere = 0
   const ready = () => {
     const top = doc.querySelector<HTMLElement>('#app .q-page:not([style*="display: none"])')
     if (!top) return false
-    if (top.dataset.route !== ENTRY_ROUTE) return true
+    // Another page first (a deep link): the early picture, once begun, is shown before it goes,
+    // for half a second at most.
+    if (top.dataset.route !== ENTRY_ROUTE) {
+      const picture = shell.querySelector('img')
+      return !picture || picture.complete || ++elsewhere > 30
+    }
     const taken = !(page as LaunchWindow).__launchRequest
     return taken && answered && Array.from(top.querySelectorAll('img')).every((i) => i.complete)
   }
