@@ -32,6 +32,9 @@ export function launchShell(): Plugin {
         page = page
           .replace(entry, `<link rel="preload" as="script" crossorigin href="${src}">`)
           .replace(ENTRY_MARK, JSON.stringify(src))
+        // The app's own styles go to the end of the body: the launch picture needs none of them,
+        // and the app starts only after it is drawn.
+        const styles: string[] = []
         page = page.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (tag, fileName: string) => {
@@ -40,9 +43,13 @@ export function launchShell(): Plugin {
             // Chunks that share these styles name the file among what they load. The disabled
             // link (never fetched) tells the module loader it is here already; the file stays
             // built for any other reader.
-            return `<link rel="stylesheet" href="/${fileName}" disabled><style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`
+            styles.push(
+              `<link rel="stylesheet" href="/${fileName}" disabled><style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`,
+            )
+            return ''
           },
         )
+        page = page.replace('</body>', `${styles.join('')}\n  </body>`)
         return page
       },
     },
