@@ -22,18 +22,18 @@ export function launchShell(): Plugin {
         let page = html.replace(HOST_MARK, JSON.stringify(apiHost))
         const bundle = ctx.bundle
         // The development server keeps its own module script.
-        if (!bundle) return page.replace(ENTRY_MARK, 'null')
-        // The entry downloads at once and is started by the inline launch script. A plain preload,
-        // not a module preload: that would compile it on the main thread before the launch
-        // picture is drawn.
+        if (!bundle) return page.replaceAll(ENTRY_MARK, 'null')
+        // The inline launch scripts fetch the entry (a plain preload on a cold start, not a module
+        // preload: that would compile it on the main thread before the launch picture is drawn)
+        // and start it.
         const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
         const src = entry.exec(page)?.[1]
         if (!src) throw new Error('the entry script was not found in index.html')
-        page = page
-          .replace(entry, `<link rel="preload" as="script" crossorigin href="${src}">`)
-          .replace(ENTRY_MARK, JSON.stringify(src))
-        // The app's own styles go to the end of the body: the launch picture needs none of them,
-        // and the app starts only after it is drawn.
+        page = page.replace(entry, '').replaceAll(ENTRY_MARK, JSON.stringify(src))
+        // The app's own styles wait in a template at the end of the body, moved into the page
+        // when the app starts: the launch picture needs none of them, and the app starts only
+        // after it is drawn.
+        const links: string[] = []
         const styles: string[] = []
         page = page.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
@@ -43,13 +43,15 @@ export function launchShell(): Plugin {
             // Chunks that share these styles name the file among what they load. The disabled
             // link (never fetched) tells the module loader it is here already; the file stays
             // built for any other reader.
-            styles.push(
-              `<link rel="stylesheet" href="/${fileName}" disabled><style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`,
-            )
+            links.push(`<link rel="stylesheet" href="/${fileName}" disabled>`)
+            styles.push(`<style>${String(asset.source).replace(/<\//g, '<\\/')}</style>`)
             return ''
           },
         )
-        page = page.replace('</body>', `${styles.join('')}\n  </body>`)
+        page = page.replace(
+          '</body>',
+          `${links.join('')}<template id="app-styles">${styles.join('')}</template>\n  </body>`,
+        )
         return page
       },
     },

@@ -34,7 +34,7 @@ describe('splash page in a browser', () => {
 })
 
 describe('the first screen in a browser', () => {
-  it('should ask for the launch picture once, cold and warm, and hand the screen to the splash', async () => {
+  it('should ask for the launch picture once, cold and warm, and hand the screen to the styled splash', async () => {
     const { context, page } = await phone()
     const asked: string[] = []
     page.on('request', (r) => {
@@ -49,6 +49,10 @@ describe('the first screen in a browser', () => {
       await expect
         .poll(() => page.locator('img.splash-picture').getAttribute('src'))
         .toContain('/sys/common/static/screen/launch.png')
+      // the app's own styles, held out of the first frame, are in the page once it runs
+      expect(await page.locator('.q-app').evaluate((e) => getComputedStyle(e).position)).toBe(
+        'fixed',
+      )
     }
     await context.close()
   })
