@@ -16,7 +16,7 @@ import { pageAudits } from './audit'
 import { memoryCycles, tapToPage } from './interaction'
 import { median, phoneContext } from './phone'
 
-const RUNS = Number(process.env.BENCH_RUNS) || 15
+const RUNS = Number(process.env.BENCH_RUNS) || 25
 const CPU_SLOWDOWN = 4
 const SERVER_PICTURE = '/sys/common/static/screen/'
 // the built-in picture, in whichever of its sizes the phone's width picks
