@@ -124,13 +124,20 @@ describe('the oral records of a child', () => {
     expect(app.requestsTo(BY_USER).at(-1)?.query.pageNo).toBe('1')
   })
 
-  it('should cut 12 questions into 5, 5 and 2 and number them across pages', async () => {
+  it('should cut 12 questions into 5, 5 and 2, number them across pages, show each from its top', async () => {
     const app = await openForm({ overrides: { [QUESTIONS]: questionnaire(12) } })
     expect(bar(app)).toBe('上一页 1 2 3 下一页')
+    await app.page.tap('上一页')
+    await app.page.tap(app.page.findAll('.page-button')[0])
+    expect(app.scrolls).toEqual([])
     await app.page.tap(app.page.findAll('.page-button')[2])
     expect(headings(app)).toEqual(['11', '12'])
     await app.page.tap('上一页')
     expect(headings(app)).toEqual(['6', '7', '8', '9', '10'])
+    expect(app.scrolls).toEqual([
+      { scrollTop: 0, duration: 0 },
+      { scrollTop: 0, duration: 0 },
+    ])
   })
 
   it('should name the first open question and go to its page on OK', async () => {
