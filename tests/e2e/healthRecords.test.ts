@@ -64,6 +64,51 @@ describe('health records, in a browser', () => {
     await context.close()
   })
 
+  it('should scroll the oral records on after a failed reload without repeating a card', async () => {
+    const { context, page } = await phone()
+    await page.goto(
+      entryAddress('/pages/modular/oralHealth/index', [
+        ['roleName', '家长'],
+        ['ticket', await ticketOf('zhouyuan')],
+        ['studentId', 'p1101'],
+        ['classId', 'c11'],
+      ]),
+    )
+    const cards = page.locator('.card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const list = (await page.locator('.oral-body').boundingBox())!
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    const end = page.getByText('------没有更多了------')
+    /** A finger's scroll down the list, until `count` cards are held or the end shows. */
+    async function scrollTo(count: number) {
+      for (let i = 0; i < 30 && (await cards.count()) < count && !(await end.isVisible()); i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(150)
+      }
+    }
+    await scrollTo(20)
+    expect(await cards.count()).toBe(20)
+
+    const more = cards.first().locator('.card-more')
+    await more.scrollIntoViewIfNeeded()
+    await more.tap()
+    await page.getByText('口腔健康信息', { exact: true }).waitFor()
+    const reloads = '**/queryMouthByUserId?*'
+    await page.route(reloads, (route) => route.abort('failed'))
+    const back = page.locator('.q-page').last().locator('.health-bar-back')
+    expect(await back.isVisible()).toBe(true)
+    await back.tap()
+    await page.getByText('请稍后重试').waitFor()
+    await page.unroute(reloads)
+    expect(await cards.count()).toBe(20)
+
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    await scrollTo(Infinity)
+    expect(await cards.count()).toBe(23)
+    expect(await end.isVisible()).toBe(true)
+    await context.close()
+  })
+
   it('should take a head teacher from the oral shares to a pupil’s read-only questionnaire', async () => {
     const { context, page } = await phone()
     await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)

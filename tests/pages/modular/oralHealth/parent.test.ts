@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { Hold } from '@harness/hold'
+import type { Override } from '@harness/server'
 import { MAIN, openHealth, ORAL, PARENT, type OpenOptions } from '../health'
 
 const LIST = `${ORAL}/parent/parent`
@@ -94,6 +96,30 @@ describe('the oral records of a child', () => {
     expect(app.requestsTo(BY_USER)).toHaveLength(2)
     await app.advance(1000)
     expect(cards(app)).toHaveLength(10)
+  })
+
+  it.each<[string, (hold: Hold) => Override]>([
+    ['refused', () => ({ reply: { success: false, message: '忙' } })],
+    ['failed', (hold) => ({ hold })],
+  ])('should go on from the rows it holds after a %s reload on coming back', async (_, reload) => {
+    const app = await openList()
+    await app.page.scrollToEnd('.oral-body')
+    expect(cards(app)).toHaveLength(20)
+    await app.page.tap(app.page.find('.card-more')!)
+    const hold = new Hold()
+    app.server.override(BY_USER, reload(hold))
+    await app.page.tap('.health-bar-back')
+    expect(app.route).toBe(LIST)
+    // a held reload is never answered: the request times out
+    await app.advance(60000)
+    expect(hold.waiting).toBe(0)
+    expect(cards(app)).toHaveLength(20)
+    app.server.restore(BY_USER)
+    await app.page.scrollToEnd('.oral-body')
+    expect(cards(app)).toHaveLength(23)
+    expect(footer(app)).toBe('------没有更多了------')
+    await app.page.scrollToEnd('.oral-body')
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '3'])
   })
 
   it('should fill a new questionnaire page by page and come back to the list with it', async () => {
