@@ -198,6 +198,19 @@ describe('the oral records of a child', () => {
     expect(again.page.findAll('.van-radio__icon--checked')).toHaveLength(3)
   })
 
+  it.each([
+    ['a success without a message', { success: true }, '提交成功', true],
+    ['a success with an empty message', { success: true, message: '' }, '提交成功', true],
+    ['a success with its own message', { success: true, message: '已保存' }, '已保存', true],
+    ['a refusal without a message', { success: false }, '请稍后重试', false],
+  ])('should tell %s as such', async (_, reply, content, back) => {
+    const app = await openForm({ overrides: { [QUESTIONS]: questionnaire(3), [ADD]: { reply } } })
+    await app.page.tap('提交')
+    expect(app.modal).toMatchObject({ title: '提示', content, showCancel: false })
+    await app.answerModal(true)
+    expect(app.route).toBe(back ? MAIN : FORM)
+  })
+
   it('should send the choices of a multiple choice in option order', async () => {
     const multiple = {
       reply: {
