@@ -10,6 +10,8 @@ function standIn(now = NOW) {
     parent: s.state.issueTicket('1002'),
     teacher: s.state.issueTicket('1001'),
     principal: s.state.issueTicket('1006'),
+    // the head teacher of 五年级(1)班
+    otherTeacher: s.state.issueTicket('1007'),
   }
   async function call(
     path: string,
@@ -120,6 +122,25 @@ describe('stand-in: eye and oral records', () => {
     const { reply } = await call(path, { token: tickets[who as keyof typeof tickets], query })
     expect(reply).toMatchObject({ success: false, result: null })
     expect(typeof reply.message).toBe('string')
+  })
+
+  it.each([
+    ['/eyes/campusEyesInfo/queryThisMonthTotal', 'teacherId', { classId: '' }],
+    ['/eyes/campusEyesInfo/queryAllMonthTotal', 'teacherId', { classId: '' }],
+    ['/eyes/campusEyesInfo/listByTeacherId', 'teacherId', PAGE],
+    ['/health/campusHealthUserRecord/queryHealthByClass', 'userId', {}],
+    ['/health/campusHealthUserRecord/queryPageByClass', 'userId', PAGE],
+  ])('should answer %s only to the head teacher its %s names', async (path, key, rest) => {
+    const { tickets, call } = standIn()
+    const ask = async (who: 'teacher' | 'otherTeacher', id: string) =>
+      (await call(path, { token: tickets[who], query: { ...rest, [key]: id } })).reply
+    expect(await ask('teacher', '1001')).toMatchObject({ success: true })
+    expect(await ask('otherTeacher', '1007')).toMatchObject({ success: true })
+    for (const [who, id] of [
+      ['teacher', '1007'],
+      ['otherTeacher', '1001'],
+    ] as const)
+      expect(await ask(who, id)).toMatchObject({ success: false, message: '只能查看本人任教班级' })
   })
 
   it("should let staff read a pupil's records of their class or school, and no one else", async () => {

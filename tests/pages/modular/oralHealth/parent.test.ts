@@ -122,6 +122,25 @@ describe('the oral records of a child', () => {
     expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '3'])
   })
 
+  it('should drop a page that answers after the reload that overtook it', async () => {
+    const app = await openList()
+    const hold = new Hold()
+    app.server.override(BY_USER, { hold })
+    await app.page.scrollToEnd('.oral-body')
+    await app.page.tap(app.page.find('.card-more')!)
+    await app.page.tap('.health-bar-back')
+    expect(hold.waiting).toBe(2)
+    hold.release(1)
+    await app.settle()
+    hold.release(0)
+    await app.settle()
+    expect(cards(app)).toHaveLength(10)
+    app.server.restore(BY_USER)
+    await app.page.scrollToEnd('.oral-body')
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '2'])
+    expect(cards(app)).toHaveLength(20)
+  })
+
   it('should fill a new questionnaire page by page and come back to the list with it', async () => {
     const app = await openList()
     const ticket = app.query.ticket
