@@ -1,5 +1,5 @@
 import type { DemoPupil } from '../seed'
-import { dateTime, dayOfMonth, daysBefore, earlierThisMonth } from './health-access'
+import { dateTime, dayOfMonth, daysBefore, earlierThisMonth, monthStart } from './health-access'
 
 export const EYE_FLAGS = [
   'pinkeye',
@@ -25,6 +25,10 @@ export interface EyeRecord {
   /** Insertion order: the later of two records of the same time comes first. */
   seq: number
 }
+
+/** `minutes` before `earlierThisMonth`, but never before the month began (its first minutes). */
+export const earlierThisMonthBy = (now: number, minutes: number) =>
+  Math.max(monthStart(now, 0), earlierThisMonth(now) - minutes * 60_000)
 
 const VISIONS = ['5.0', '5.1', '4.8', '5.0', '5.2', '4.6', '5.1', '5.0']
 
@@ -78,7 +82,7 @@ export function seedEyeRecords(pupils: DemoPupil[], now: number): EyeRecord[] {
     const others = pupils.filter((p) => p.classId === classId && p.id !== 'p1101')
     others.forEach((pupil, i) => {
       for (const back of [3, 2, 1]) add(pupil, dayOfMonth(now, back, 4 + (i % 20)), i + back)
-      if (i < thisMonth) add(pupil, earlierThisMonth(now) - i * 60_000, i)
+      if (i < thisMonth) add(pupil, earlierThisMonthBy(now, i), i)
     })
   }
   return records

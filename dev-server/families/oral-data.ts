@@ -1,4 +1,5 @@
 import type { DemoPupil } from '../seed'
+import { earlierThisMonthBy } from './eyes-data'
 import { dateTime, dayOfMonth, daysBefore, earlierThisMonth } from './health-access'
 
 export interface OralQuestion {
@@ -110,12 +111,12 @@ export function seedOralRecords(pupils: DemoPupil[], now: number): OralRecord[] 
   const c11 = pupils.filter((p) => p.classId === 'c11' && p.id !== 'p1101')
   c11.forEach((pupil, i) => {
     for (const back of [3, 2, 1]) if (i % 3) add(pupil, dayOfMonth(now, back, 3 + i), i % 4 === 1)
-    if (i < 14) add(pupil, earlierThisMonth(now) - i * 60_000, i % 4 === 1)
+    if (i < 14) add(pupil, earlierThisMonthBy(now, i), i % 4 === 1)
   })
   const c12 = pupils.filter((p) => p.classId === 'c12')
   c12.forEach((pupil, i) => {
     for (const back of [3, 2, 1]) add(pupil, dayOfMonth(now, back, 6 + i), i % 3 === 0)
-    if (i < 4) add(pupil, earlierThisMonth(now) - i * 60_000, i === 3)
+    if (i < 4) add(pupil, earlierThisMonthBy(now, i), i === 3)
   })
   return records
 }

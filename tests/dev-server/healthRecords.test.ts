@@ -4,12 +4,14 @@ import { QUESTIONS } from '@dev-server/families/oral-data'
 
 const NOW = Date.parse('2026-12-28T08:00:00+08:00')
 
-function standIn() {
-  const s = createStandIn({ now: () => NOW })
+function standIn(now = NOW) {
+  const s = createStandIn({ now: () => now })
   const tickets = {
     parent: s.state.issueTicket('1002'),
     teacher: s.state.issueTicket('1001'),
     principal: s.state.issueTicket('1006'),
+    // the head teacher of 五年级(1)班
+    otherTeacher: s.state.issueTicket('1007'),
   }
   async function call(
     path: string,
@@ -122,6 +124,25 @@ describe('stand-in: eye and oral records', () => {
     expect(typeof reply.message).toBe('string')
   })
 
+  it.each([
+    ['/eyes/campusEyesInfo/queryThisMonthTotal', 'teacherId', { classId: '' }],
+    ['/eyes/campusEyesInfo/queryAllMonthTotal', 'teacherId', { classId: '' }],
+    ['/eyes/campusEyesInfo/listByTeacherId', 'teacherId', PAGE],
+    ['/health/campusHealthUserRecord/queryHealthByClass', 'userId', {}],
+    ['/health/campusHealthUserRecord/queryPageByClass', 'userId', PAGE],
+  ])('should answer %s only to the head teacher its %s names', async (path, key, rest) => {
+    const { tickets, call } = standIn()
+    const ask = async (who: 'teacher' | 'otherTeacher', id: string) =>
+      (await call(path, { token: tickets[who], query: { ...rest, [key]: id } })).reply
+    expect(await ask('teacher', '1001')).toMatchObject({ success: true })
+    expect(await ask('otherTeacher', '1007')).toMatchObject({ success: true })
+    for (const [who, id] of [
+      ['teacher', '1007'],
+      ['otherTeacher', '1001'],
+    ] as const)
+      expect(await ask(who, id)).toMatchObject({ success: false, message: '只能查看本人任教班级' })
+  })
+
   it("should let staff read a pupil's records of their class or school, and no one else", async () => {
     const { tickets, call } = standIn()
     const list = await call('/eyes/campusEyesInfo/queryByStudentId', {
@@ -216,5 +237,48 @@ describe('stand-in: eye and oral records', () => {
       read.reply.result as { questionList: Array<{ optionsList: Array<{ selected: boolean }> }> }
     ).questionList[multiple]
     expect(question.optionsList.map((o) => o.selected)).toEqual([true, false, true, false, false])
+  })
+
+  it.each([
+    ['00:00:30 on the 1st', '2027-01-01T00:00:30+08:00'],
+    ['00:29:59 on the 1st', '2027-01-01T00:29:59+08:00'],
+    ['08:00 on the 28th', '2026-12-28T08:00:00+08:00'],
+  ])("should keep this month's records in this month and in the past at %s", async (_, at) => {
+    const { tickets, call } = standIn(Date.parse(at))
+    const month = at.slice(0, 7)
+    const result = async (who: keyof typeof tickets, path: string, query: Record<string, string>) =>
+      (await call(path, { token: tickets[who], query })).reply.result as Record<string, unknown>
+    expect(
+      await result('teacher', '/eyes/campusEyesInfo/queryThisMonthTotal', { teacherId: '1001' }),
+    ).toMatchObject({ classTotal: 25, checkedTotal: 18, uncheckedTotal: 7 })
+    const pupils = await result('teacher', '/eyes/campusEyesInfo/listByTeacherId', {
+      teacherId: '1001',
+      pageNo: '1',
+      pageSize: '50',
+    })
+    const times = (pupils.records as Array<{ examineTime: string | null }>)
+      .map((r) => r.examineTime)
+      .filter((t) => t !== null)
+    expect(times).toHaveLength(18)
+    expect(
+      await result('principal', '/health/campusHealthUserRecord/queryHealthByClassId', {
+        classId: 'c12',
+      }),
+    ).toMatchObject({
+      nowHealth: { totalStudent: 8, totalCheckStudent: 4, healthStudent: 3, diseaseStudent: 1 },
+    })
+    const students = await result('teacher', '/health/campusHealthUserRecord/queryPageByClass', {
+      userId: '1001',
+      pageNo: '1',
+      pageSize: '50',
+    })
+    for (const r of students.records as Array<{ createTime: string | null }>)
+      if (r.createTime !== null) times.push(r.createTime)
+    expect(times).toHaveLength(18 + 15)
+    const now = at.slice(0, 19).replace('T', ' ')
+    for (const time of times) {
+      expect(time.slice(0, 7)).toBe(month)
+      expect(time <= now).toBe(true)
+    }
   })
 })

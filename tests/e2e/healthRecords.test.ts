@@ -44,12 +44,68 @@ describe('health records, in a browser', () => {
     // a time wraps at most between its date and its clock
     expect(await brokenWords(page.locator('.record .value'))).toEqual([])
     await page.getByRole('button', { name: '填报眼睛健康信息' }).tap()
-    await page.getByPlaceholder('请输入左眼视力').fill('4.8')
+    const left = page.getByPlaceholder('请输入左眼视力')
+    await left.fill('4.8')
+    const drawn = (field: typeof left) =>
+      field.evaluate((input) => getComputedStyle(input).webkitTextFillColor)
+    const typed = await drawn(left)
     await page.getByRole('button', { name: '提交' }).tap()
     await page.getByText('提交成功').waitFor()
     await expect.poll(() => page.locator('.record').first().textContent()).toMatch(/视力\s*4\.8\//)
+    // the view draws a stored value as the form draws a typed one, not in the disabled grey
+    await page.locator('.record .more-icon').first().tap()
+    await page.getByText('视力检查信息详情').waitFor()
+    const shown = page.getByPlaceholder('请输入左眼视力')
+    await expect.poll(() => shown.inputValue()).toBe('4.8')
+    expect(await shown.isDisabled()).toBe(true)
+    expect(await drawn(shown)).toBe(typed)
     expect(page.url()).not.toContain(ticket)
     expect(said.join('\n')).not.toContain(ticket)
+    await context.close()
+  })
+
+  it('should scroll the oral records on after a failed reload without repeating a card', async () => {
+    const { context, page } = await phone()
+    await page.goto(
+      entryAddress('/pages/modular/oralHealth/index', [
+        ['roleName', '家长'],
+        ['ticket', await ticketOf('zhouyuan')],
+        ['studentId', 'p1101'],
+        ['classId', 'c11'],
+      ]),
+    )
+    const cards = page.locator('.card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const list = (await page.locator('.oral-body').boundingBox())!
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    const end = page.getByText('------没有更多了------')
+    /** A finger's scroll down the list, until `count` cards are held or the end shows. */
+    async function scrollTo(count: number) {
+      for (let i = 0; i < 30 && (await cards.count()) < count && !(await end.isVisible()); i++) {
+        await page.mouse.wheel(0, 400)
+        await page.waitForTimeout(150)
+      }
+    }
+    await scrollTo(20)
+    expect(await cards.count()).toBe(20)
+
+    const more = cards.first().locator('.card-more')
+    await more.scrollIntoViewIfNeeded()
+    await more.tap()
+    await page.getByText('口腔健康信息', { exact: true }).waitFor()
+    const reloads = '**/queryMouthByUserId?*'
+    await page.route(reloads, (route) => route.abort('failed'))
+    const back = page.locator('.q-page').last().locator('.health-bar-back')
+    expect(await back.isVisible()).toBe(true)
+    await back.tap()
+    await page.getByText('请稍后重试').waitFor()
+    await page.unroute(reloads)
+    expect(await cards.count()).toBe(20)
+
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    await scrollTo(Infinity)
+    expect(await cards.count()).toBe(23)
+    expect(await end.isVisible()).toBe(true)
     await context.close()
   })
 
@@ -89,9 +145,42 @@ describe('health records, in a browser', () => {
     await expect.poll(() => page.locator('.question').count()).toBe(5)
     await expect(page.locator('.submit').count()).resolves.toBe(0)
     await page.locator('.page-step', { hasText: '下一页' }).tap()
-    await expect
-      .poll(() => page.locator('.question-title').first().textContent())
-      .toMatch(/^\s*6\./)
+    const first = page.locator('.question-title').first()
+    await expect.poll(() => first.textContent()).toMatch(/^\s*6\./)
+    // the next page opens at its top, not scrolled down to the bar that was tapped
+    expect(await first.isVisible()).toBe(true)
+    expect((await first.boundingBox())!.y).toBeGreaterThanOrEqual(0)
+    await context.close()
+  })
+
+  it('should keep the labels of the figures and the table heads whole at 390 and 320 px', async () => {
+    const teacher = await ticketOf('linxiao')
+    const principal = await ticketOf('gaolan')
+    // each summary, and the class list its figures open (for a principal)
+    const pages: Array<[string, Record<string, string>, string?]> = [
+      ['eyeHealth', { roleName: '班主任', ticket: teacher, personId: '1001' }],
+      ['oralHealth', { roleName: '班主任', ticket: teacher, teacherId: '1001' }],
+      ['eyeHealth', { roleName: '校长', ticket: principal, schoolId: 's1' }, '全校学生总数'],
+      ['oralHealth', { roleName: '校长', ticket: principal, schoolId: 's1' }, '学生总人数'],
+    ]
+    const { context, page } = await phone()
+    const top = page.locator('.q-page').last()
+    const labels = top.locator(
+      '.block-label, .van-cell__title, .van-cell__value, .data-table-head .data-table-cell',
+    )
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 })
+      for (const [records, query, classList] of pages) {
+        await page.goto(entryAddress(`/pages/modular/${records}/index`, Object.entries(query)))
+        await top.locator('.data-table-body').first().waitFor()
+        expect(await brokenWords(labels), `${records} ${query.roleName} at ${width}`).toEqual([])
+        if (!classList) continue
+        await top.locator('.van-cell', { hasText: classList }).tap()
+        await expect.poll(() => top.locator('.health-bar-title').textContent()).toBe('班级清单')
+        await top.locator('.data-table-body').first().waitFor()
+        expect(await brokenWords(labels), `${records} classes at ${width}`).toEqual([])
+      }
+    }
     await context.close()
   })
 })

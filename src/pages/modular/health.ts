@@ -140,6 +140,8 @@ export interface Fetch {
 /**
  * A list read ten at a time, the next page at the bottom of the scroll. A reload starts over
  * from page 1 and drops the answers of the loads before it; a scroll while loading asks nothing.
+ * A reload that is refused or fails leaves the rows held, and the next scroll asks for the page
+ * after the last one they hold.
  */
 export function usePagedList(options: {
   fetch(pageNo: number, answer: Fetch): void
@@ -147,26 +149,28 @@ export function usePagedList(options: {
   emptyOnReload: boolean
 }) {
   const rows: Ref<Row[]> = shallowRef([])
-  const pageNo = ref(1)
   const isMore = ref(true)
   const loading = ref(false)
   const latest = useLatest()
+  /** The pages whose rows are held. */
+  let held = 0
 
-  function load(page: number, append: boolean, live: () => boolean) {
+  function load(page: number, live: () => boolean) {
     loading.value = true
     options.fetch(page, {
       ok(result) {
         if (!live()) return
         loading.value = false
         const records = listOf(isRecord(result) ? result.records : undefined)
-        rows.value = append ? [...rows.value, ...records] : records
+        rows.value = page === 1 ? records : [...rows.value, ...records]
+        held = page
         const total = countOf(isRecord(result) ? result.total : undefined)
         isMore.value = total !== null && rows.value.length !== total
       },
       failed() {
         if (!live()) return
         loading.value = false
-        if (append) pageNo.value = page - 1
+        if (held === 0) isMore.value = true
       },
     })
   }
@@ -177,15 +181,15 @@ export function usePagedList(options: {
     loading,
     reload() {
       const live = latest.next()
-      pageNo.value = 1
-      isMore.value = true
-      if (options.emptyOnReload) rows.value = []
-      load(1, false, live)
+      if (options.emptyOnReload) {
+        rows.value = []
+        held = 0
+      }
+      load(1, live)
     },
     more() {
       if (!isMore.value || loading.value) return
-      pageNo.value++
-      load(pageNo.value, true, latest.current())
+      load(held + 1, latest.current())
     },
   }
 }

@@ -103,10 +103,10 @@ export function eyeBlocks(figures: Row | null, totals: EyeTotals): FigureBlock[]
 
 export function eyeMonthColumns(totals: EyeTotals) {
   return [
-    { title: '序号', width: '12%' },
-    { title: '月份', width: '20%' },
+    { title: '序号', width: '8%' },
+    { title: '月份' },
     { title: totals.column },
-    { title: '已检查人数' },
+    { title: '已检查人数', width: '17%' },
     { title: '近视人数' },
     { title: '疾病人数' },
   ]

@@ -182,11 +182,11 @@ export function oralBlocks(summary: Row | null, totals: OralTotals): FigureBlock
 
 export function oralMonthColumns(totals: OralTotals) {
   return [
-    { title: '序号', width: '12%' },
-    { title: '月份', width: '20%' },
+    { title: '序号', width: '8%' },
+    { title: '月份' },
     { title: totals.column },
-    { title: '已检查人数' },
-    { title: '未检查人数' },
+    { title: '已检查人数', width: '17%' },
+    { title: '未检查人数', width: '17%' },
     { title: '疾病人数' },
   ]
 }

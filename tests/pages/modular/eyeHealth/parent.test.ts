@@ -100,7 +100,7 @@ describe('the eye records of a child', () => {
     expect(rowsShown(app)).toBe(11)
   })
 
-  it('should not stay "加载中..." when a reload cannot be sent', async () => {
+  it('should not stay "加载中..." when a reload cannot be sent, and start again at page 1', async () => {
     const app = await openList()
     await app.networkChange('none')
     await app.page.tap('填报眼睛健康信息')
@@ -108,6 +108,10 @@ describe('the eye records of a child', () => {
     expect(app.toast?.title).toBe('当前无网络连接！！！')
     expect(rowsShown(app)).toBe(0)
     expect(footer(app)).toBe('')
+    await app.networkChange('wifi')
+    await app.page.scrollToEnd('.eye-body')
+    expect(app.requestsTo(BY_STUDENT).map((r) => r.query.pageNo)).toEqual(['1', '1'])
+    expect(rowsShown(app)).toBe(10)
   })
 
   it('should record a new examination with the left eye only and show it first on return', async () => {

@@ -65,6 +65,11 @@ describe('the page bar of the questionnaire', () => {
       { page: 8, buttons: [4, 5, 6, 7, 8], left: true, right: false },
       { page: 7, buttons: [3, 4, 5, 6, 7], left: true, right: true },
     ])
+    // back to the first buttons, the window goes no lower
+    expect(walk(8, [3, 2, 1]).slice(2)).toEqual([
+      { page: 3, buttons: [1, 2, 3, 4, 5], left: false, right: true },
+      { page: 2, buttons: [1, 2, 3, 4, 5], left: false, right: true },
+    ])
   })
 
   it("should move one step on a jump, which can hide the current page's button", () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { Hold } from '@harness/hold'
+import type { Override } from '@harness/server'
 import { MAIN, openHealth, ORAL, PARENT, type OpenOptions } from '../health'
 
 const LIST = `${ORAL}/parent/parent`
@@ -96,6 +98,49 @@ describe('the oral records of a child', () => {
     expect(cards(app)).toHaveLength(10)
   })
 
+  it.each<[string, (hold: Hold) => Override]>([
+    ['refused', () => ({ reply: { success: false, message: '忙' } })],
+    ['failed', (hold) => ({ hold })],
+  ])('should go on from the rows it holds after a %s reload on coming back', async (_, reload) => {
+    const app = await openList()
+    await app.page.scrollToEnd('.oral-body')
+    expect(cards(app)).toHaveLength(20)
+    await app.page.tap(app.page.find('.card-more')!)
+    const hold = new Hold()
+    app.server.override(BY_USER, reload(hold))
+    await app.page.tap('.health-bar-back')
+    expect(app.route).toBe(LIST)
+    // a held reload is never answered: the request times out
+    await app.advance(60000)
+    expect(hold.waiting).toBe(0)
+    expect(cards(app)).toHaveLength(20)
+    app.server.restore(BY_USER)
+    await app.page.scrollToEnd('.oral-body')
+    expect(cards(app)).toHaveLength(23)
+    expect(footer(app)).toBe('------没有更多了------')
+    await app.page.scrollToEnd('.oral-body')
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '3'])
+  })
+
+  it('should drop a page that answers after the reload that overtook it', async () => {
+    const app = await openList()
+    const hold = new Hold()
+    app.server.override(BY_USER, { hold })
+    await app.page.scrollToEnd('.oral-body')
+    await app.page.tap(app.page.find('.card-more')!)
+    await app.page.tap('.health-bar-back')
+    expect(hold.waiting).toBe(2)
+    hold.release(1)
+    await app.settle()
+    hold.release(0)
+    await app.settle()
+    expect(cards(app)).toHaveLength(10)
+    app.server.restore(BY_USER)
+    await app.page.scrollToEnd('.oral-body')
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '2'])
+    expect(cards(app)).toHaveLength(20)
+  })
+
   it('should fill a new questionnaire page by page and come back to the list with it', async () => {
     const app = await openList()
     const ticket = app.query.ticket
@@ -124,13 +169,20 @@ describe('the oral records of a child', () => {
     expect(app.requestsTo(BY_USER).at(-1)?.query.pageNo).toBe('1')
   })
 
-  it('should cut 12 questions into 5, 5 and 2 and number them across pages', async () => {
+  it('should cut 12 questions into 5, 5 and 2, number them across pages, show each from its top', async () => {
     const app = await openForm({ overrides: { [QUESTIONS]: questionnaire(12) } })
     expect(bar(app)).toBe('上一页 1 2 3 下一页')
+    await app.page.tap('上一页')
+    await app.page.tap(app.page.findAll('.page-button')[0])
+    expect(app.scrolls).toEqual([])
     await app.page.tap(app.page.findAll('.page-button')[2])
     expect(headings(app)).toEqual(['11', '12'])
     await app.page.tap('上一页')
     expect(headings(app)).toEqual(['6', '7', '8', '9', '10'])
+    expect(app.scrolls).toEqual([
+      { scrollTop: 0, duration: 0 },
+      { scrollTop: 0, duration: 0 },
+    ])
   })
 
   it('should name the first open question and go to its page on OK', async () => {
@@ -163,6 +215,19 @@ describe('the oral records of a child', () => {
     await again.answerModal(true)
     expect(again.route).toBe(FORM)
     expect(again.page.findAll('.van-radio__icon--checked')).toHaveLength(3)
+  })
+
+  it.each([
+    ['a success without a message', { success: true }, '提交成功', true],
+    ['a success with an empty message', { success: true, message: '' }, '提交成功', true],
+    ['a success with its own message', { success: true, message: '已保存' }, '已保存', true],
+    ['a refusal without a message', { success: false }, '请稍后重试', false],
+  ])('should tell %s as such', async (_, reply, content, back) => {
+    const app = await openForm({ overrides: { [QUESTIONS]: questionnaire(3), [ADD]: { reply } } })
+    await app.page.tap('提交')
+    expect(app.modal).toMatchObject({ title: '提示', content, showCancel: false })
+    await app.answerModal(true)
+    expect(app.route).toBe(back ? MAIN : FORM)
   })
 
   it('should send the choices of a multiple choice in option order', async () => {

@@ -87,6 +87,25 @@ describe('the oral summary of a class', () => {
     expect(tableRows(none)).toEqual([])
   })
 
+  it("should keep the latest show's figures when an earlier reply comes last", async () => {
+    const app = await asTeacher()
+    const summary = (totalStudent: number) => ({
+      success: true,
+      result: { nowHealth: { totalStudent, totalCheckStudent: 0 }, healthList: [] },
+    })
+    for (const [students, delay] of [
+      [40, 2000],
+      [41, 100],
+    ]) {
+      app.server.override(BY_TEACHER, { reply: summary(students), delay })
+      await app.page.tap('口腔疾病人数')
+      await app.back()
+    }
+    await app.advance(2000)
+    expect(app.requestsTo(BY_TEACHER)).toHaveLength(4)
+    expect(figure(app, '班级总人数')).toBe('41')
+  })
+
   it('should list the students a page at a time and open a stored record read-only', async () => {
     const app = await asTeacher({ overrides: { [PAGE_BY_CLASS]: { delay: 1000 } } })
     const ticket = app.query.ticket
