@@ -164,6 +164,15 @@ describe('complaint form: the target chain', () => {
     expect(cell(app)).toBe('青禾实验小学二年级不限班级不限...')
   })
 
+  it('should stop the description at 15 characters, counted at the end of its line', async () => {
+    const app = await openForm()
+    await app.page.tap('吐槽对象')
+    await app.page.tap(app.page.find('.chain-1 .chain-custom')!)
+    await app.page.type('请简单描述吐槽对象', '一二三四五六七八九十一二三四五六')
+    // in the input's own row, not under it
+    expect(app.page.find('.describe .van-field__body')?.textContent).toBe('15/15')
+  })
+
   it.each([
     ['', '', '吐槽对象'],
     ['', '食堂', '吐槽对象'],
