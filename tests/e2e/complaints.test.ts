@@ -10,6 +10,58 @@ const LIST_LINK = link('/pages/complaints/index?type=1')
 const PICTURE = readFileSync('dev-server/assets/complaints/demo-2.png')
 const TEXT = `浏览器里写的吐槽 ${Date.now()}`
 
+/** Where the photo was taken, as a phone writes it into the picture's EXIF block. */
+const PLACE = 'GPS 24.4798N 118.0894E'
+
+/** A JPEG drawn by the browser, with an EXIF block that names PLACE. */
+async function photo(page: Page, width: number, height: number): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')!
+      const fill = g.createLinearGradient(0, 0, w, h)
+      fill.addColorStop(0, '#1e90ff')
+      fill.addColorStop(1, '#ffa500')
+      g.fillStyle = fill
+      g.fillRect(0, 0, w, h)
+      return canvas.toDataURL('image/jpeg', 0.9)
+    },
+    [width, height],
+  )
+  const jpeg = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+  // TIFF header and one IFD entry: ImageDescription, ASCII, at offset 26
+  const text = Buffer.from(`${PLACE}\0`, 'latin1')
+  const tiff = Buffer.alloc(26)
+  tiff.write('MM\0*', 0, 'latin1')
+  tiff.writeUInt32BE(8, 4)
+  tiff.writeUInt16BE(1, 8)
+  tiff.writeUInt16BE(0x010e, 10)
+  tiff.writeUInt16BE(2, 12)
+  tiff.writeUInt32BE(text.length, 14)
+  tiff.writeUInt32BE(26, 18)
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff, text])
+  const head = Buffer.from([0xff, 0xe1, 0, 0])
+  head.writeUInt16BE(body.length + 2, 2)
+  return Buffer.concat([jpeg.subarray(0, 2), head, body, jpeg.subarray(2)])
+}
+
+/** The size a JPEG's frame header gives and the markers of its segments before the scan. */
+function jpegFacts(bytes: Buffer) {
+  const markers: number[] = []
+  let size: [number, number] | null = null
+  for (let at = 2; at + 4 <= bytes.length && bytes[at] === 0xff;) {
+    const marker = bytes[at + 1]
+    markers.push(marker)
+    if (marker === 0xda) break
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      size = [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)]
+    at += 2 + bytes.readUInt16BE(at + 2)
+  }
+  return { size, markers }
+}
+
 let context: BrowserContext
 let page: Page
 const errors: string[] = []
@@ -86,6 +138,38 @@ describe('complaints in a browser', () => {
     await page.getByText('删除成功~').waitFor()
     await expect.poll(() => page.getByText(TEXT).count()).toBe(0)
     expect(errors).toEqual([])
+  })
+
+  it('should send each photo as a JPEG of at most 1600 px without its EXIF block', async () => {
+    await page.goto(new URL(link('/pages/complaints/start'), inject('baseUrl')).href)
+    const large = await photo(page, 2400, 1200)
+    const small = await photo(page, 400, 300)
+    expect(jpegFacts(large).markers).toContain(0xe1)
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.start-add').tap()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'large.jpg', mimeType: 'image/jpeg', buffer: large },
+      { name: 'small.jpg', mimeType: 'image/jpeg', buffer: small },
+    ])
+    await expect.poll(() => page.locator('.start-thumb').count()).toBe(2)
+    const sent = await Promise.all(
+      (await page.locator('.start-thumb').all()).map(async (thumb) => {
+        const stored = await page.request.get((await thumb.getAttribute('src'))!)
+        const bytes = await stored.body()
+        expect(bytes.includes(PLACE)).toBe(false)
+        return { type: stored.headers()['content-type'], ...jpegFacts(bytes) }
+      }),
+    )
+    for (const { type, markers } of sent) {
+      expect(type).toBe('image/jpeg')
+      expect(markers).not.toContain(0xe1)
+    }
+    expect(sent.map((s) => s.size).sort()).toEqual([
+      [1600, 800],
+      [400, 300],
+    ])
   })
 
   it('should hold three pictures at most and show why a save with four is refused', async () => {

@@ -72,4 +72,13 @@ describe('choosing pictures in the browser', () => {
   ])('should hand over the pictures read when %s', async (_, files, count, read, failures) => {
     expect(await choose(files, count)).toMatchObject({ read, failures })
   })
+
+  it('should read only the files it made, never another object URL', async () => {
+    const { images } = await choose([picture('a.jpg')], 1)
+    const other = URL.createObjectURL(new Blob(['page script']))
+    fetched = []
+    await expect(images.readFile(other)).rejects.toThrow('not a chosen file')
+    await expect(images.readFile('/index.html')).rejects.toThrow('not a chosen file')
+    expect(fetched).toEqual([])
+  })
 })
