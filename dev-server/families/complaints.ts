@@ -19,7 +19,12 @@ const MAX_PICTURE = 5 * 1024 * 1024
 /** Room for the multipart envelope around a picture of the largest size. */
 const MAX_UPLOAD_BODY = MAX_PICTURE + 16 * 1024
 const MAX_PICTURES_KEPT = 200
+/** What one person's pictures may take of the stand-in's memory. */
+const MAX_BYTES_PER_PERSON = 10 * 1024 * 1024
 const RELAY_PATHS = ['/tblSchool/queryTblSchool', '/tblSchoolClass/queryTblSchoolClass'] as const
+
+/** A complaint as a reply carries it. */
+type Shown = Omit<Complaint, 'makeComplaintsUserId'> & { makeComplaintsUserId: string | null }
 
 type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
 
@@ -77,17 +82,32 @@ function districtDay(ms: number) {
 export function complaintRoutes(state: DemoState) {
   const app = new Hono()
   const complaints: Complaint[] = seedComplaints()
-  const pictures = new Map<string, { bytes: Uint8Array; type: PictureType }>()
+  const pictures = new Map<string, { bytes: Uint8Array; type: PictureType; owner: string }>()
+  /** Bytes of the pictures held, by the person who uploaded them. */
+  const heldBytes = new Map<string, number>()
+  const hold = (owner: string, bytes: number) =>
+    heldBytes.set(owner, (heldBytes.get(owner) ?? 0) + bytes)
   let nextId = 1
 
   const schoolName = (id: unknown) => state.schools.find((s) => s.id === String(id))?.schoolName
-  /** Holds the "校长" role of the school. */
+  /** The school is the person's own and the person holds its "校长" role. */
   const principalOf = (person: DemoPerson, schoolId: unknown) => {
-    const name = schoolName(schoolId)
-    return !!name && person.roles.some((r) => r.roleName === '校长' && r.school === name)
+    const name = schoolName(person.schoolId)
+    return (
+      String(schoolId) === person.schoolId &&
+      !!name &&
+      person.roles.some((r) => r.roleName === '校长' && r.school === name)
+    )
   }
   const mayRead = (person: DemoPerson, c: Complaint) =>
     c.makeComplaintsUserId === person.id || principalOf(person, c.makeComplaintsSchoolId)
+  /** A complaint as the person may see it: an anonymous one names its sender to the sender only. */
+  const seenBy = (person: DemoPerson, c: Complaint): Shown => {
+    if (c.makeComplaintsState !== 0 || c.makeComplaintsUserId === person.id) return c
+    const shown: Shown = { ...c, makeComplaintsUserId: null, makeComplaintsUserName: null }
+    delete shown.zd3
+    return shown
+  }
   const knownPicture = (path: unknown) => {
     if (typeof path !== 'string' || !path.startsWith(PICTURE_PREFIX)) return false
     const name = path.slice(PICTURE_PREFIX.length)
@@ -118,8 +138,10 @@ export function complaintRoutes(state: DemoState) {
 
   app.post(
     `${BASE}/uploadPictures`,
+    (c, next) => (portalPerson(c, state) ? next() : signedOut(c)),
     bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json(portalError('图片不能超过5MB')) }),
     async (c) => {
+      const owner = portalPerson(c, state)!.id
       let file: unknown
       try {
         file = (await c.req.parseBody())['file']
@@ -131,10 +153,19 @@ export function complaintRoutes(state: DemoState) {
       const bytes = new Uint8Array(await file.arrayBuffer())
       const type = pictureType(bytes)
       if (!type) return c.json(portalError('只能上传图片'))
+      if ((heldBytes.get(owner) ?? 0) + bytes.length > MAX_BYTES_PER_PERSON)
+        return c.json(
+          portalError(`上传的图片已超过${MAX_BYTES_PER_PERSON / 1024 / 1024}MB，不能再上传`),
+        )
       const name = `${randomBytes(12).toString('hex')}.${type.slice(6).replace('jpeg', 'jpg')}`
-      pictures.set(name, { bytes, type })
+      pictures.set(name, { bytes, type, owner })
+      hold(owner, bytes.length)
       // The oldest picture goes when the store is full.
-      if (pictures.size > MAX_PICTURES_KEPT) pictures.delete(pictures.keys().next().value!)
+      if (pictures.size > MAX_PICTURES_KEPT) {
+        const [oldest, gone] = pictures.entries().next().value!
+        pictures.delete(oldest)
+        hold(gone.owner, -gone.bytes.length)
+      }
       return c.json(portalReply(`${PICTURE_PREFIX}${name}`, '上传成功'))
     },
   )
@@ -215,7 +246,9 @@ export function complaintRoutes(state: DemoState) {
           (bySchool === undefined || k.makeComplaintsSchoolId === bySchool),
       )
       .reverse()
-    const records = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+    const records = all
+      .slice((pageNo - 1) * pageSize, pageNo * pageSize)
+      .map((k) => seenBy(person, k))
     return c.json(
       portalReply({
         records,
@@ -233,7 +266,7 @@ export function complaintRoutes(state: DemoState) {
     const found = complaints.find((k) => k.id === c.req.query('id'))
     if (!found) return c.json(portalError('该吐槽不存在'))
     if (!mayRead(person, found)) return c.json(portalError('无权查看'))
-    return c.json(portalReply(found))
+    return c.json(portalReply(seenBy(person, found)))
   })
 
   app.delete(`${BASE}/studentDeleteComplaints`, async (c) => {

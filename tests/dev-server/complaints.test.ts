@@ -75,7 +75,10 @@ describe('stand-in: the relay to the older school table', () => {
 describe('stand-in: pictures', () => {
   it('should keep a picture by its bytes and serve it with its type and nosniff', async () => {
     const { call } = standIn()
-    const { body } = await call(`${BASE}/uploadPictures`, upload(PNG, 'photo.txt', 'text/plain'))
+    const { body } = await call(`${BASE}/uploadPictures`, {
+      ...upload(PNG, 'photo.txt', 'text/plain'),
+      as: '1001',
+    })
     expect(body.success).toBe(true)
     const path = body.result as string
     expect(path).toMatch(/^complaints\/[0-9a-f]{24}\.png$/)
@@ -95,9 +98,94 @@ describe('stand-in: pictures', () => {
     ['no file', { method: 'POST', body: new FormData() }, '缺少图片'],
   ])('should refuse %s', async (_, init, message) => {
     const { call } = standIn()
-    expect((await call(`${BASE}/uploadPictures`, init)).body).toMatchObject({
+    expect((await call(`${BASE}/uploadPictures`, { ...init, as: '1001' })).body).toMatchObject({
       success: false,
       message,
+    })
+  })
+
+  it("should keep each person's pictures within a budget of 10 MB", async () => {
+    const { call } = standIn()
+    const jpeg = (size: number) => {
+      const bytes = new Uint8Array(size)
+      bytes.set([0xff, 0xd8, 0xff])
+      return upload(bytes)
+    }
+    const send = async (size: number, as: string) =>
+      (await call(`${BASE}/uploadPictures`, { ...jpeg(size), as })).body
+    for (let i = 0; i < 2; i++) expect((await send(5 * 1024 * 1024, '1001')).success).toBe(true)
+    expect(await send(16, '1001')).toMatchObject({
+      success: false,
+      message: '上传的图片已超过10MB，不能再上传',
+    })
+    expect((await send(16, '1002')).success).toBe(true)
+  })
+})
+
+describe('stand-in: who may see what', () => {
+  interface Attempt {
+    as?: string
+    url: string
+    init?: RequestInit
+  }
+  type Rule = [rule: string, refused: Attempt, allowed: Attempt, sees: (body: Reply) => boolean]
+  type Reply = { success?: boolean; result?: { records?: Shown[] } & Shown }
+  type Shown = Record<string, unknown>
+  const list = (query: string) => `${BASE}/list?pageNo=1&pageSize=50&${query}`
+  const named = (id: string, name: string) => (body: Reply) =>
+    body.result?.records?.find((r) => r.id === id)?.makeComplaintsUserName === name
+  const rules: Rule[] = [
+    [
+      'the sender of an anonymous complaint in a detail',
+      { as: '1006', url: `${BASE}/queryById?id=cp005` },
+      { as: '1001', url: `${BASE}/queryById?id=cp005` },
+      (body) => body.result?.makeComplaintsUserName === '林晓',
+    ],
+    [
+      'the sender of an anonymous complaint in a list',
+      { as: '1006', url: list('makeComplaintsSchoolId=s1') },
+      { as: '1002', url: list('makeComplaintsUserId=1002') },
+      named('cp101', '周远'),
+    ],
+    [
+      "a school's complaints, never to a 校长 of another school",
+      { as: '1001', url: list('makeComplaintsSchoolId=s2') },
+      { as: '1004', url: list('makeComplaintsSchoolId=s2') },
+      (body) => body.success === true,
+    ],
+    [
+      'a picture upload',
+      { url: `${BASE}/uploadPictures`, init: upload(PNG) },
+      { as: '1001', url: `${BASE}/uploadPictures`, init: upload(PNG) },
+      (body) => body.success === true,
+    ],
+  ]
+  it.each(rules)(
+    'should grant %s to the allowed caller only',
+    async (_, refused, allowed, sees) => {
+      const { call } = standIn()
+      const attempt = async ({ as, url, init }: Attempt) =>
+        sees((await call(url, { ...init, as })).body as Reply)
+      expect(await attempt(refused)).toBe(false)
+      expect(await attempt(allowed)).toBe(true)
+    },
+  )
+
+  it("should blank only the identity of a principal's anonymous complaints", async () => {
+    const { call } = standIn()
+    const { body } = await call(list('makeComplaintsSchoolId=s1'), { as: '1006' })
+    const records = (body.result as { records: Shown[] }).records
+    const anonymous = records.filter((r) => r.makeComplaintsState === 0)
+    expect(anonymous.map((r) => r.id).sort()).toEqual(['cp005', 'cp101'])
+    for (const r of anonymous) {
+      expect(r).toMatchObject({ makeComplaintsUserId: null, makeComplaintsUserName: null })
+      expect(r).not.toHaveProperty('zd3')
+      expect(r.zd2).toMatch(/^192\.0\.2\./)
+      expect(JSON.parse(String(r.zd1))).toMatchObject({ vendor: 'Nimbus' })
+    }
+    expect(records.find((r) => r.id === 'cp001')).toMatchObject({
+      makeComplaintsUserName: '林晓',
+      zd3: '三年级(2)班',
     })
   })
 })

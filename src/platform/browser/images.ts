@@ -4,6 +4,9 @@ import { readChosenFile } from './files'
 // Re-encoding is loaded with the first picture chosen: no first screen needs it.
 const encoder = () => import('./images-encode')
 
+/** The failure of a choice that held a file the browser cannot read as a picture. */
+export const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+
 export interface BrowserImages extends ImageService {
   /** The bytes behind an address that this chooser made; anything else is refused. */
   readFile(path: string): Promise<Blob>
@@ -38,19 +41,35 @@ export function createBrowserImages(): BrowserImages {
     return el
   }
 
+  /**
+   * Decodes the chosen files in order, as many at a time as pictures are still wanted, until
+   * `count` pictures are read. A file that is no picture takes no place; the choice then also
+   * fails with NOT_A_PICTURE, after the pictures read have been handed over.
+   */
   async function deliver(options: ChooseImageOptions, files: File[]) {
     const count = Math.max(1, Math.floor(Number(options.count ?? 9)) || 1)
+    if (!files.length) {
+      options.fail?.({ errMsg: 'chooseImage:fail cancel' })
+      return
+    }
     const { reencode } = await encoder()
-    const blobs = await Promise.all(files.slice(0, count).map(reencode))
     const tempFilePaths: string[] = []
-    for (const blob of blobs) {
-      if (!blob) continue
-      const url = URL.createObjectURL(blob)
-      made.add(url)
-      tempFilePaths.push(url)
+    let unreadable = false
+    for (let next = 0; next < files.length && tempFilePaths.length < count;) {
+      const batch = files.slice(next, next + count - tempFilePaths.length)
+      next += batch.length
+      for (const blob of await Promise.all(batch.map(reencode))) {
+        if (!blob) {
+          unreadable = true
+          continue
+        }
+        const url = URL.createObjectURL(blob)
+        made.add(url)
+        tempFilePaths.push(url)
+      }
     }
     if (tempFilePaths.length) options.success?.({ tempFilePaths })
-    else options.fail?.({ errMsg: 'chooseImage:fail no picture could be read' })
+    if (unreadable) options.fail?.({ errMsg: NOT_A_PICTURE })
   }
 
   // The previewer is loaded the first time a picture is opened.

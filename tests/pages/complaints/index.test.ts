@@ -299,5 +299,19 @@ describe('complaint list: reloads and failures', () => {
     expect(asked.at(-1)).toBe('2')
     expect(asked.filter((n) => n === '3')).toEqual([])
     expect(cards(app)).toHaveLength(14)
+    expect(app.page.find('.complaints-refused')).toBeNull()
+  })
+
+  it("should show a refused list's message in place of a blank page", async () => {
+    // linxiao's 校长 role is at another school than her own
+    const app = await openList('linxiao', `${LIST}?type=2`, {
+      session: (s) => {
+        const byTicket = s.userInfoByTicket as { schoolInfo: Array<Record<string, unknown>> }
+        byTicket.schoolInfo[0].duty = '校长'
+      },
+    })
+    expect(app.requestsTo(PAGE)[0].query).toMatchObject({ makeComplaintsSchoolId: 's1' })
+    expect(app.page.find('.complaints-refused')?.textContent).toBe('无权查看')
+    expect(cards(app)).toHaveLength(0)
   })
 })

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { media } from '@/platform'
 import { stubPage, type TestApp } from '@harness/boot'
 import { targetText } from '@/pages/complaints/start'
 import { FORM, LIST, openAs, RELAY, SAVE, shown, UPLOAD, type OpenOptions } from './fixtures'
@@ -164,6 +165,15 @@ describe('complaint form: the target chain', () => {
     expect(cell(app)).toBe('青禾实验小学二年级不限班级不限...')
   })
 
+  it('should stop the description at 15 characters, counted at the end of its line', async () => {
+    const app = await openForm()
+    await app.page.tap('吐槽对象')
+    await app.page.tap(app.page.find('.chain-1 .chain-custom')!)
+    await app.page.type('请简单描述吐槽对象', '一二三四五六七八九十一二三四五六')
+    // in the input's own row, not under it
+    expect(app.page.find('.describe .van-field__body')?.textContent).toBe('15/15')
+  })
+
   it.each([
     ['', '', '吐槽对象'],
     ['', '食堂', '吐槽对象'],
@@ -237,7 +247,8 @@ describe('complaint form: text, pictures and saving', () => {
     await app.page.tap(app.page.find('.start-add')!)
     const uploads = app.requestsTo(UPLOAD)
     expect(uploads).toHaveLength(2)
-    expect(uploads[0].headers['x-access-token']).toBeUndefined()
+    const { ticket } = app.stored('userInfo') as { ticket: string }
+    expect(uploads.map((u) => u.headers['x-access-token'])).toEqual([ticket, ticket])
     expect(Object.keys(uploads[0].body as object)).toEqual(['file'])
     const thumbs = () => app.page.findAll('.start-thumb').map((t) => t.getAttribute('src'))
     expect(thumbs()).toHaveLength(2)
@@ -261,7 +272,7 @@ describe('complaint form: text, pictures and saving', () => {
     expect(app.requests).toHaveLength(sent)
   })
 
-  it('should not count uploads still running, and add nothing for a refused or unreadable one', async () => {
+  it('should count uploads still running among the three, and add nothing for a refused or unreadable one', async () => {
     const app = await openForm({
       overrides: { [UPLOAD]: { delay: 1000 }, [SAVE]: { reply: { success: false } } },
     })
@@ -269,9 +280,10 @@ describe('complaint form: text, pictures and saving', () => {
     await app.page.tap(app.page.find('.start-add')!)
     app.media.chooseNext(2)
     await app.page.tap(app.page.find('.start-add')!)
-    expect(app.media.counts).toEqual([3, 3])
+    expect(app.media.counts).toEqual([3, 1])
+    expect(app.page.find('.start-add')).toBeNull()
     await app.advance(1000)
-    expect(app.page.findAll('.start-thumb')).toHaveLength(4)
+    expect(app.page.findAll('.start-thumb')).toHaveLength(3)
 
     while (app.page.find('.start-remove')) await app.page.tap(app.page.find('.start-remove')!)
     for (const reply of [
@@ -288,8 +300,48 @@ describe('complaint form: text, pictures and saving', () => {
     expect((await save(app))?.makeComplaintsImg).toBe('[]')
   })
 
+  it.each([
+    ['past the budget', { reply: { success: false, message: '上传的图片已超过10MB，不能再上传' } }],
+    [
+      'without a ticket',
+      { status: 401, reply: { success: false, message: 'Token失效，请重新登录!' } },
+    ],
+  ])("should show a refused upload's message (%s)", async (_, override) => {
+    const app = await openForm({ overrides: { [UPLOAD]: override } })
+    app.media.chooseNext(1)
+    await app.page.tap(app.page.find('.start-add')!)
+    expect(app.toast?.title).toBe(override.reply.message)
+    expect(app.page.findAll('.start-thumb')).toHaveLength(0)
+    expect(app.page.find('.start-add')).not.toBeNull()
+  })
+
+  it('should say "只能上传图片" when a chosen file is no picture, and upload the pictures read', async () => {
+    const app = await openForm()
+    const choose = media.chooseImage
+    // the browser's chooser hands over the pictures it read, then fails for the rest
+    vi.spyOn(media, 'chooseImage').mockImplementation((options) =>
+      choose({
+        ...options,
+        success(result) {
+          options.success?.(result)
+          options.fail?.({ errMsg: 'chooseImage:fail not a picture' })
+        },
+      }),
+    )
+    app.media.chooseNext(1)
+    await app.page.tap(app.page.find('.start-add')!)
+    expect(app.toast?.title).toBe('只能上传图片')
+    expect(app.page.findAll('.start-thumb')).toHaveLength(1)
+
+    // a cancel says nothing
+    await app.page.tap(app.page.find('.start-add')!)
+    expect(app.toasts.map((t) => t.title)).toEqual(['只能上传图片'])
+  })
+
   it('should send the same identity, school, class and device anonymously, and keep a refused form', async () => {
-    const app = await openForm({ overrides: { [SAVE]: { reply: { success: false } } } })
+    const app = await openForm({
+      overrides: { [SAVE]: { reply: { success: false, message: '图片不正确' } } },
+    })
     const named = await save(app, '吐槽')
     const anonymous = await save(app, '匿名吐槽')
     expect(named).toEqual({
@@ -312,10 +364,10 @@ describe('complaint form: text, pictures and saving', () => {
     expect(Math.abs(Date.parse(time.replace(/-/g, '/')) - app.clock.now())).toBeLessThan(60000)
     expect(Object.keys(named!)).toEqual(Object.keys(anonymous!))
     expect(anonymous).toEqual({ ...named, makeComplaintsState: 0 })
-    // a refused save shows nothing and keeps the inputs
+    // a refused save says why and keeps the inputs
     expect(app.route).toBe(FORM)
     expect(app.loading).toBeNull()
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.title)).toEqual(['图片不正确', '图片不正确'])
     expect((app.page.find('textarea') as HTMLTextAreaElement).value).toBe('食堂的饭菜太凉了')
   })
 
