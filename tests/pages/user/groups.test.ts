@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@harness/boot'
 import { LINXIAO, ZHOUYUAN, button, fieldValue, openOlder } from './open'
 
@@ -116,6 +116,50 @@ describe('my groups', () => {
     await deleteRow(app, '午餐值守', true)
     expect(rowTexts(app)).toEqual(['三年级教研组 林晓'])
     expect(app.storedKeys()).not.toContain('urls')
+  })
+})
+
+describe('group lists shown again', () => {
+  const STALE = {
+    status: 200,
+    data: [{ groupId: 'g0', groupName: '已解散的组', personName: '林晓' }],
+  }
+
+  it.each([
+    [MY_GROUP, '/group/getMyGroupList', ['三年级教研组 林晓', '午餐值守 林晓']],
+    [INVITES, '/group/getGroupInviteInfo', ['家委会 周远', '片区督导 陈默', '安全检查小组 宋语']],
+  ])('should keep only the latest show’s reply on %s', async (url, path, rows) => {
+    const app = await openOlder(url, { overrides: { [path]: { reply: STALE, delay: 1000 } } })
+    app.server.restore(path)
+    await app.hideApp()
+    await app.showApp()
+    expect(rowTexts(app)).toEqual(rows)
+    await app.advance(1000)
+    expect(rowTexts(app)).toEqual(rows)
+  })
+})
+
+describe('a row of my groups swiped open', () => {
+  it('should only close at a tap on its title, and open the form at the next', async () => {
+    // No layout under happy-dom: the delete action gets the width a phone gives it.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const width = this.classList.contains('van-swipe-cell__right') ? 65 : 0
+      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0 } as DOMRect
+    })
+    const app = await openOlder(MY_GROUP)
+    const row = app.page.findAll('.my-group-row').find((r) => r.textContent?.includes('午餐值守'))!
+    const offset = () => row.querySelector<HTMLElement>('.van-swipe-cell__wrapper')!.style.transform
+    await app.page.swipe(row, [300, 20], [200, 20])
+    expect(offset()).toContain('-65px')
+    // After a drag the swipe cell takes clicks again on a real timer of its own.
+    await new Promise((done) => setTimeout(done, 10))
+    await app.page.tap(row.querySelector<HTMLElement>('.van-cell__title')!)
+    expect(app.route).toBe(MY_GROUP)
+    expect(offset()).toContain('(0px')
+    await app.page.tap(row.querySelector<HTMLElement>('.van-cell__title')!)
+    expect(app.route).toBe(FORM)
   })
 })
 
