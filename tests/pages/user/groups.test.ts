@@ -185,17 +185,23 @@ describe('group form', () => {
     expect(JSON.parse(app.stored('urls') as string)).toHaveLength(4)
   })
 
-  it('should show nothing for a refused creation, and send what is ticked at the next submit', async () => {
-    const app = await openOlder(`${FORM}?type=0`, { below: [MY_GROUP] })
+  it('should say why a creation failed, and send what is ticked at the next submit', async () => {
+    const app = await openOlder(`${FORM}?type=0`, {
+      below: [MY_GROUP],
+      overrides: { '/group/createGroup': { noAnswer: true } },
+    })
+    await app.page.tap(button(app, '创建群组'))
+    await app.advance(60000)
+    app.server.restore()
     await toggle(app, '叶青')
     await app.page.tap(button(app, '创建群组'))
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.title)).toEqual(['创建失败', '请填写群组名称'])
     expect(app.route).toBe(FORM)
     await toggle(app, '叶青', '孔丽')
     await app.page.type('请填写群组名称', '体育组')
     await app.page.tap(button(app, '创建群组'))
     const sent = app.requestsTo('/group/createGroup').map((r) => (r.body as never)['personIds'])
-    expect(sent).toEqual([['2001'], ['2003']])
+    expect(sent).toEqual([[], ['2001'], ['2003']])
   })
 
   it('should open a group with its members ticked and the own entry locked', async () => {
