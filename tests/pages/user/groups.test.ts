@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { LINXIAO, ZHOUYUAN, button, fieldValue, openOlder } from './open'
 
 const USER = '/pages/user/user'
@@ -69,6 +70,14 @@ describe('my groups', () => {
     await app.page.tap('午餐值守')
     expect(app.route).toBe(FORM)
     expect(app.query).toEqual({ type: '1', id: 'g2' })
+
+    const odd = 'g 1&type=0%'
+    app.server.override('/group/getMyGroupList', {
+      reply: { status: 200, data: [{ groupId: odd, groupName: '怪名组', personName: '林晓' }] },
+    })
+    await app.back()
+    await app.page.tap('怪名组')
+    expect(app.query).toEqual({ type: '1', id: odd })
   })
 
   it('should ask before deleting, then drop the row and its dashboard from the chain', async () => {
@@ -202,6 +211,18 @@ describe('group form', () => {
     await app.page.tap(button(app, '创建群组'))
     const sent = app.requestsTo('/group/createGroup').map((r) => (r.body as never)['personIds'])
     expect(sent).toEqual([[], ['2001'], ['2003']])
+  })
+
+  it('should ask for the group only once the teachers are listed', async () => {
+    const hold = new Hold()
+    const app = await openOlder(`${FORM}?type=1&id=g1`, {
+      overrides: { '/group/getTeacherList': { hold } },
+    })
+    expect(app.requestsTo('/group/getGroupInfo')).toHaveLength(0)
+    hold.release()
+    await app.settle()
+    expect(app.requestsTo('/group/getGroupInfo')).toHaveLength(1)
+    expect(members(app).filter((m) => !m.startsWith('-'))).toHaveLength(5)
   })
 
   it('should open a group with its members ticked and the own entry locked', async () => {
