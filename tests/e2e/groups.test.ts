@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, phone, signInAs } from './browser'
 
 afterAll(closeBrowser)
@@ -24,6 +24,11 @@ async function swipeLeft(page: Page, selector: string) {
 }
 
 const rows = (page: Page) => page.locator('.my-group-row .van-cell__title')
+/** How far a row's content stands moved aside, in px. */
+const offsetOf = (row: Locator) =>
+  row
+    .locator('.van-swipe-cell__wrapper')
+    .evaluate((el) => Math.abs(new DOMMatrix(getComputedStyle(el).transform).m41))
 const chain = (page: Page) =>
   page.evaluate(
     () => JSON.parse(JSON.parse(localStorage.getItem('quorvel:urls') ?? '""')) as string[],
@@ -52,8 +57,15 @@ describe('groups, in a browser', () => {
       .poll(() => rows(page).allTextContents())
       .toEqual(['三年级教研组', '午餐值守', '体育组'])
 
+    const lunch = page.locator('.my-group-row:has-text("午餐值守")')
     await swipeLeft(page, '.my-group-row:has-text("午餐值守")')
-    await page.locator('.my-group-row:has-text("午餐值守") .my-group-delete').tap()
+    await expect.poll(() => offsetOf(lunch)).toBeGreaterThan(0)
+    await lunch.locator('.van-cell__title').tap()
+    await expect.poll(() => offsetOf(lunch)).toBe(0)
+    expect(await page.getByText('选择您的成员').count()).toBe(0)
+
+    await swipeLeft(page, '.my-group-row:has-text("午餐值守")')
+    await lunch.locator('.my-group-delete').tap()
     await page.getByText('是否删除该群组').waitFor()
     await page.getByRole('button', { name: '是' }).tap()
     await expect.poll(() => rows(page).allTextContents()).toEqual(['三年级教研组', '体育组'])

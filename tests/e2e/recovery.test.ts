@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { closeBrowser, phone } from './browser'
 
 afterAll(closeBrowser)
@@ -22,7 +23,41 @@ async function restorePassword(password: string) {
   })
 }
 
+/** The text of each line the element's text is laid out in. */
+const lines = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const byTop = new Map<number, string>()
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < (node.textContent ?? '').length; i++) {
+        const range = document.createRange()
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const top = Math.round(range.getBoundingClientRect().top)
+        byTop.set(top, (byTop.get(top) ?? '') + node.textContent![i])
+      }
+    }
+    return [...byTop.values()]
+  })
+
 describe('password recovery, in a browser', () => {
+  it('should wrap the no-phone toast without a lone character, at either width', async () => {
+    const { context, page } = await phone()
+    for (const [width, height] of [
+      [390, 844],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height })
+      await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/pwd/findPassword`)
+      await page.getByPlaceholder('请输入帐号').fill('heqing')
+      await page.getByRole('button', { name: '找回密码' }).tap()
+      const toast = page.locator('.van-toast__text', { hasText: '该账户尚未绑定手机号' })
+      await toast.waitFor()
+      expect((await lines(toast)).filter((line) => line.length < 2)).toEqual([])
+    }
+    await context.close()
+  })
+
   it('should recover the password by a text-message code and sign in with it', async () => {
     const { context, page } = await phone()
     try {
@@ -30,8 +65,11 @@ describe('password recovery, in a browser', () => {
       await page.getByPlaceholder('请输入帐号').fill('linxiao')
       await page.getByRole('button', { name: '找回密码' }).tap()
       await page.getByText('138****0001').waitFor()
+      const codeField = page.getByPlaceholder('请输入验证码')
+      const before = await codeField.boundingBox()
       await page.getByRole('button', { name: '发送验证码' }).tap()
       await page.getByText('60秒后重新发送').waitFor()
+      expect((await codeField.boundingBox())?.y).toBe(before?.y)
       await page.getByPlaceholder('请输入验证码').fill('2468')
       await page.getByRole('button', { name: '提交' }).tap()
       await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)

@@ -18,6 +18,7 @@ export function recoveryRequest(
     data: Record<string, unknown>
     token?: string
     success: (response: HttpResponse) => void
+    fail?: () => void
   },
 ) {
   directRequest({
@@ -28,6 +29,7 @@ export function recoveryRequest(
     // An empty token still goes out, as the header the server reads.
     header: options.token === undefined ? {} : { 'X-Access-Token': options.token },
     success: options.success,
+    fail: options.fail,
   })
 }
 
@@ -35,15 +37,24 @@ export function recoveryRequest(
 export const boundPhone = (response: HttpResponse) =>
   isRecord(response.data) ? textOf(response.data.data) : ''
 
-/** Asks for the account's bound phone; `found` hears it, a reply without one shows NO_PHONE. */
-export function askPhone(username: string, found: (phone: string) => void) {
+/**
+ * Asks for the account's bound phone; `found` hears it, a reply without one shows NO_PHONE and,
+ * as a failed request does, ends in `missed`.
+ */
+export function askPhone(
+  username: string,
+  found: (phone: string) => void,
+  missed: () => void = () => {},
+) {
   recoveryRequest('/usr/forgetPassword', {
     data: { username },
     success(response) {
       const phone = boundPhone(response)
-      if (phone) found(phone)
-      else feedback.showToast({ title: NO_PHONE, icon: 'none' })
+      if (phone) return found(phone)
+      feedback.showToast({ title: NO_PHONE, icon: 'none' })
+      missed()
     },
+    fail: missed,
   })
 }
 

@@ -1,4 +1,7 @@
-import { isRecord, textOf } from '@/common/compare'
+import { onShow } from '@/platform'
+import { isRecord, sameCode, textOf } from '@/common/compare'
+import { directRequest } from '@/common/http'
+import { HcUrl } from '@/common/url'
 
 export interface GroupRow {
   name: string
@@ -14,4 +17,22 @@ export function groupRows(data: unknown): GroupRow[] {
     owner: textOf(g.personName),
     id: textOf(g.groupId),
   }))
+}
+
+/**
+ * Asks for a group list at every show and hands `take` the rows of a reply whose `status` is
+ * 200. A reply to an earlier show that comes late is dropped: only the latest show's counts.
+ */
+export function listAtEveryShow(path: string, take: (rows: GroupRow[]) => void) {
+  let shows = 0
+  onShow(() => {
+    const show = ++shows
+    directRequest({
+      url: `${HcUrl}${path}`,
+      success({ data }) {
+        if (show === shows && isRecord(data) && sameCode(data.status, 200))
+          take(groupRows(data.data))
+      },
+    })
+  })
 }

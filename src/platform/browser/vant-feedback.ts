@@ -5,6 +5,14 @@ import type { ModalOptions, ModalResult, OverlayState } from '../types'
 
 const ICONS = { success: 'success', error: 'fail', loading: 'loading' } as const
 
+// A short message wrapped at the toast's width leaves one character on a line of its own
+// ("…登" / "录"): its lines are balanced instead.
+const TOAST_STYLE =
+  '.van-toast__text { word-break: keep-all; overflow-wrap: anywhere; text-wrap: balance; }'
+const style = document.createElement('style')
+style.textContent = TOAST_STYLE
+document.head.appendChild(style)
+
 export function drawOverlay(state: OverlayState) {
   if (state.kind === 'none') {
     closeToast()

@@ -177,6 +177,18 @@ describe('password recovery', () => {
     expect(app.server.state.signIn('linxiao', DEMO_PASSWORD)).toBeNull()
   })
 
+  it('should hand the recovery token on whole, whatever its characters', async () => {
+    const token = 'a+b c&token=d%e'
+    const app = await openOlder(`${STEP2}?tel=13800000001&username=linxiao`, {
+      person: null,
+      overrides: { '/usr/forgetPassword': { reply: { status: 200, data: { token } } } },
+    })
+    await fill(app, { 请输入验证码: DEMO_SMS_CODE })
+    await submit(app)
+    expect(app.route).toBe(STEP3)
+    expect(app.query).toEqual({ token })
+  })
+
   it('should do nothing when the recovery token is refused', async () => {
     const app = await openOlder(`${STEP3}?token=forged`, { person: null })
     await fill(app, newPassword('Fresh2027'))

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { LINXIAO, ZHOUYUAN, button, fieldValue, openOlder } from './open'
 
 const USER = '/pages/user/user'
@@ -69,6 +70,14 @@ describe('my groups', () => {
     await app.page.tap('午餐值守')
     expect(app.route).toBe(FORM)
     expect(app.query).toEqual({ type: '1', id: 'g2' })
+
+    const odd = 'g 1&type=0%'
+    app.server.override('/group/getMyGroupList', {
+      reply: { status: 200, data: [{ groupId: odd, groupName: '怪名组', personName: '林晓' }] },
+    })
+    await app.back()
+    await app.page.tap('怪名组')
+    expect(app.query).toEqual({ type: '1', id: odd })
   })
 
   it('should ask before deleting, then drop the row and its dashboard from the chain', async () => {
@@ -119,6 +128,50 @@ describe('my groups', () => {
   })
 })
 
+describe('group lists shown again', () => {
+  const STALE = {
+    status: 200,
+    data: [{ groupId: 'g0', groupName: '已解散的组', personName: '林晓' }],
+  }
+
+  it.each([
+    [MY_GROUP, '/group/getMyGroupList', ['三年级教研组 林晓', '午餐值守 林晓']],
+    [INVITES, '/group/getGroupInviteInfo', ['家委会 周远', '片区督导 陈默', '安全检查小组 宋语']],
+  ])('should keep only the latest show’s reply on %s', async (url, path, rows) => {
+    const app = await openOlder(url, { overrides: { [path]: { reply: STALE, delay: 1000 } } })
+    app.server.restore(path)
+    await app.hideApp()
+    await app.showApp()
+    expect(rowTexts(app)).toEqual(rows)
+    await app.advance(1000)
+    expect(rowTexts(app)).toEqual(rows)
+  })
+})
+
+describe('a row of my groups swiped open', () => {
+  it('should only close at a tap on its title, and open the form at the next', async () => {
+    // No layout under happy-dom: the delete action gets the width a phone gives it.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const width = this.classList.contains('van-swipe-cell__right') ? 65 : 0
+      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0 } as DOMRect
+    })
+    const app = await openOlder(MY_GROUP)
+    const row = app.page.findAll('.my-group-row').find((r) => r.textContent?.includes('午餐值守'))!
+    const offset = () => row.querySelector<HTMLElement>('.van-swipe-cell__wrapper')!.style.transform
+    await app.page.swipe(row, [300, 20], [200, 20])
+    expect(offset()).toContain('-65px')
+    // After a drag the swipe cell takes clicks again on a real timer of its own.
+    await new Promise((done) => setTimeout(done, 10))
+    await app.page.tap(row.querySelector<HTMLElement>('.van-cell__title')!)
+    expect(app.route).toBe(MY_GROUP)
+    expect(offset()).toContain('(0px')
+    await app.page.tap(row.querySelector<HTMLElement>('.van-cell__title')!)
+    expect(app.route).toBe(FORM)
+  })
+})
+
 describe('group form', () => {
   it('should create a group of the ticked colleagues, never with the own id', async () => {
     const app = await openOlder(`${FORM}?type=0`, { below: [MY_GROUP] })
@@ -141,17 +194,35 @@ describe('group form', () => {
     expect(JSON.parse(app.stored('urls') as string)).toHaveLength(4)
   })
 
-  it('should show nothing for a refused creation, and send what is ticked at the next submit', async () => {
-    const app = await openOlder(`${FORM}?type=0`, { below: [MY_GROUP] })
+  it('should say why a creation failed, and send what is ticked at the next submit', async () => {
+    const app = await openOlder(`${FORM}?type=0`, {
+      below: [MY_GROUP],
+      overrides: { '/group/createGroup': { noAnswer: true } },
+    })
+    await app.page.tap(button(app, '创建群组'))
+    await app.advance(60000)
+    app.server.restore()
     await toggle(app, '叶青')
     await app.page.tap(button(app, '创建群组'))
-    expect(app.toasts).toEqual([])
+    expect(app.toasts.map((t) => t.title)).toEqual(['创建失败', '请填写群组名称'])
     expect(app.route).toBe(FORM)
     await toggle(app, '叶青', '孔丽')
     await app.page.type('请填写群组名称', '体育组')
     await app.page.tap(button(app, '创建群组'))
     const sent = app.requestsTo('/group/createGroup').map((r) => (r.body as never)['personIds'])
-    expect(sent).toEqual([['2001'], ['2003']])
+    expect(sent).toEqual([[], ['2001'], ['2003']])
+  })
+
+  it('should ask for the group only once the teachers are listed', async () => {
+    const hold = new Hold()
+    const app = await openOlder(`${FORM}?type=1&id=g1`, {
+      overrides: { '/group/getTeacherList': { hold } },
+    })
+    expect(app.requestsTo('/group/getGroupInfo')).toHaveLength(0)
+    hold.release()
+    await app.settle()
+    expect(app.requestsTo('/group/getGroupInfo')).toHaveLength(1)
+    expect(members(app).filter((m) => !m.startsWith('-'))).toHaveLength(5)
   })
 
   it('should open a group with its members ticked and the own entry locked', async () => {
