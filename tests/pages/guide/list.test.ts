@@ -97,7 +97,8 @@ describe('splash page', () => {
 
   it('should open the main page and then the linked page once for two quick taps', async () => {
     const app = await boot()
-    const img = app.page.find('img')!
+    // a picture that leads somewhere is a link, by its name
+    const img = app.page.find('img[role="link"][alt="启动图片"]')!
     img.click()
     img.click()
     await app.settle()
@@ -112,6 +113,7 @@ describe('splash page', () => {
     const app = await boot({
       overrides: { [SCREEN]: { reply: { code: 200, result: { imageUrl: SERVER_PICTURE } } } },
     })
+    expect(app.page.find('img')?.getAttribute('role')).toBeNull()
     await app.page.tap('img')
     expect(app.stack).toEqual([SPLASH])
     expect(app.device.loadings).toHaveLength(0)
