@@ -287,6 +287,11 @@ describe('a failing hook', () => {
       B: () => {
         onLoad(boom('load'))
         onShow(boom('show'))
+        // an async hook that rejects, later than its call
+        onReady(async () => {
+          await Promise.resolve()
+          boom('ready')()
+        })
         onBackPress(boom('back'))
       },
     })
@@ -294,7 +299,11 @@ describe('a failing hook', () => {
     await app.settle()
     expect(log).toEqual(['B load {"secret":"s3cr3t"}', 'B show', 'B ready'])
     const lines = error.mock.calls.map((c) => String(c[0]))
-    expect(lines).toEqual([`${B} load: load broke`, `${B} show: show broke`])
+    expect(lines).toEqual([
+      `${B} load: load broke`,
+      `${B} show: show broke`,
+      `${B} ready: ready broke`,
+    ])
     expect(lines.join()).not.toContain('s3cr3t')
     // a back-press hook that throws claims nothing: the back still happens
     await app.back()

@@ -144,6 +144,16 @@ describe('splash page', () => {
     expect(app.loading).toBeNull()
   })
 
+  it('should stop the countdown once a tap has opened the linked page, the main page or not', async () => {
+    const app = await boot({ pages: { ...pages, [MAIN]: new Error('the page could not load') } })
+    await app.page.tap('img')
+    expect(app.stack).toEqual([SPLASH, ABOUT])
+    await app.advance(5000)
+    await app.back()
+    expect(app.stack).toEqual([SPLASH])
+    expect(app.page.text()).toBe('跳过3s')
+  })
+
   it('should add the size to a picture address that has a query with "&"', async () => {
     const app = await boot({
       overrides: {
