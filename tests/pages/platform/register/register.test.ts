@@ -138,6 +138,20 @@ describe('registration', () => {
     expect(line()).toBe('59秒后重发验证码')
   })
 
+  it('should stop the countdown when the code step or the page closes', async () => {
+    const app = await openRegister()
+    const idle = app.clock.pending()
+    await toCodeStep(app)
+    expect(app.clock.pending()).toBe(idle + 1)
+    await app.back()
+    expect(app.clock.pending()).toBe(idle)
+    await app.page.tap('注册')
+    await nav.relaunch({ url: SIGN_IN })
+    await app.settle()
+    expect(app.stack).toEqual([SIGN_IN])
+    expect(app.clock.pending()).toBe(idle)
+  })
+
   it('should push the sign-in page for a valid password and show the rule otherwise', async () => {
     const app = await openRegister()
     await toPasswordStep(app)
