@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { layout, type DocumentData, type Layout, type Widths } from './layout'
+import { documentPages } from '../../src/pages/agreeMent/document'
+import { ASCII, layout, type DocumentData, type Layout, type Widths } from './layout'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const here = join(root, 'scripts', 'agreements')
@@ -15,8 +16,6 @@ const COLLECTION = { regular: 'NotoSerifCJK-Regular.ttc', bold: 'NotoSerifCJK-Bo
 // The Simplified Chinese face of the collections.
 const FACE_NUMBER = 2
 const COPYRIGHT = '/usr/share/doc/fonts-noto-cjk/copyright'
-// The address and e-mail settings are drawn in the marks face, whatever they hold.
-const ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')
 
 const SERVICE: Layout = {
   name: 'serviceAgreement',
@@ -121,9 +120,8 @@ function build(plan: Layout) {
   mkdirSync(dir, { recursive: true })
   for (const [face, spec] of Object.entries(plan.faces)) {
     const used = new Set<string>(spec.chinese ? [] : ASCII)
-    for (const page of data.pages)
-      for (const line of page)
-        for (const run of line.runs) if (run.face === face) for (const c of run.text) used.add(c)
+    for (const line of data.lines)
+      for (const run of line.runs) if (run.face === face) for (const c of run.text) used.add(c)
     subset(spec.collection, [...used].sort().join(''), join(dir, `${face}.woff`))
   }
   writeFileSync(join(dir, 'OFL.txt'), licence())
@@ -131,7 +129,11 @@ function build(plan: Layout) {
     join(root, 'src', 'pages', 'agreeMent', `${plan.name}.json`),
     JSON.stringify(data) + '\n',
   )
-  console.log(`${plan.name}: ${data.pages.map((p) => p.length).join(', ')} lines`)
+  console.log(
+    `${plan.name}: ${documentPages(data)
+      .map((p) => p.length)
+      .join(', ')} lines`,
+  )
 }
 
 build(SERVICE)

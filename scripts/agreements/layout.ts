@@ -9,9 +9,17 @@
 //   anything else              a paragraph with an indented first line
 // and, inside a block, {email} for the support address and [text](compliance) for the link to
 // the compliance page.
-import type { DocumentData, DocumentLine, DocumentRun } from '../../src/pages/agreeMent/document'
+import {
+  documentPages,
+  type DocumentData,
+  type DocumentRun,
+  type FlowLine,
+} from '../../src/pages/agreeMent/document'
 
 export type { DocumentData }
+
+/** The printable ASCII characters: the address and e-mail settings may hold any of them. */
+export const ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('')
 
 export interface Layout {
   name: string
@@ -150,7 +158,14 @@ function atoms(pieces: Piece[], size: number, plan: Layout, widths: Widths): Ato
       out.push({ ...p, text: part, face, width: measure(part, face) })
     }
   }
-  return out
+  // A full-width closing mark followed by another takes half its width, as in print: its glyph
+  // stands in the left half.
+  return out.map((a, i) => {
+    const next = out[i + 1]
+    const full = a.width >= 0.9 * size && a.fixed === undefined
+    if (!full || !CLOSING.has(a.text) || !next || !CLOSING.has(next.text)) return a
+    return { ...a, fixed: a.width / 2, width: a.width / 2 }
+  })
 }
 
 const spaced = (line: Atom[]) =>
@@ -158,41 +173,59 @@ const spaced = (line: Atom[]) =>
 const widthOf = (line: Atom[]) => line.reduce((sum, a) => sum + a.width, 0)
 const round = (n: number) => Math.round(n * 10000) / 10000
 
-/** Lines of atoms, each with the letter spacing that makes it fit or fill its measure. */
+/** A full-width closing mark at the end of a line may give up the empty half of its width. */
+function halved(a: Atom, size: number): Atom | null {
+  if (a.fixed !== undefined || !CLOSING.has(a.text) || a.width < 0.9 * size) return null
+  return { ...a, fixed: a.width / 2, width: a.width / 2 }
+}
+
+/**
+ * Lines of atoms, each with the letter spacing that makes it fill its measure: every line but a
+ * paragraph's last ends at the right margin. A line breaks where a reader allows it: never before
+ * a closing mark, never after an opening one.
+ */
 function breakLines(all: Atom[], firstLeft: number, plan: Layout, size: number) {
   const right = plan.width - plan.margin
   const lines: Array<{ left: number; atoms: Atom[]; ls: number }> = []
-  let cur: Atom[] = []
   let left = firstLeft
-  const need = (line: Atom[]) => (widthOf(line) - (right - left)) / (spaced(line) * size)
-  const finish = (last: boolean) => {
-    const over = need(cur)
-    let ls = 0
-    if (over > 1e-9) ls = -Math.ceil(over * 10000) / 10000
-    else if (!last && -over <= MAX_SPACING) ls = Math.floor(-over * 10000) / 10000
-    lines.push({ left, atoms: cur, ls })
-    cur = []
+  /** The letter spacing that makes the atoms end at the margin, rounded so that they fit. */
+  const spacing = (atoms: Atom[]) => {
+    const need = (widthOf(atoms) - (right - left)) / (spaced(atoms) * size)
+    return need > 0 ? -Math.ceil(need * 10000) / 10000 : Math.floor(-need * 10000) / 10000
+  }
+  const fits = (ls: number) => ls >= MIN_SPACING
+  const breakable = (at: number) => !CLOSING.has(all[at].text) && !OPENING.has(all[at - 1].text)
+  /** The line as it is, and with its closing mark halved when it ends in one. */
+  const forms = (atoms: Atom[]) => {
+    const end = halved(atoms[atoms.length - 1], size)
+    return end ? [atoms, [...atoms.slice(0, -1), end]] : [atoms]
+  }
+  let start = 0
+  while (start < all.length) {
+    const last = forms(all.slice(start)).find((atoms) => fits(spacing(atoms)))
+    if (last) {
+      lines.push({ left, atoms: last, ls: Math.min(spacing(last), 0) })
+      break
+    }
+    // Of the breaks the measure holds, the one that needs the least spacing (a halved mark only
+    // when no other will do); else the longest line, spaced as far as spacing goes; else a
+    // single atom.
+    let best = { atoms: all.slice(start, start + 1), ls: 0, score: Infinity }
+    for (let end = start + 1; end < all.length; end++) {
+      const [plain, ...half] = forms(all.slice(start, end))
+      if (!fits(spacing(half[0] ?? plain))) break
+      if (!breakable(end)) continue
+      for (const [atoms, cost] of [[plain, 0], ...half.map((h) => [h, 0.5] as const)] as const) {
+        const ls = spacing(atoms)
+        if (!fits(ls)) continue
+        const score = ls <= MAX_SPACING ? cost + Math.abs(ls) : 1 + cost
+        if (score <= best.score) best = { atoms, ls: Math.min(ls, MAX_SPACING), score }
+      }
+    }
+    lines.push({ left, atoms: best.atoms, ls: best.ls })
+    start += best.atoms.length
     left = plan.margin
   }
-  const last = () => cur[cur.length - 1].text
-  for (const atom of all) {
-    const next = [...cur, atom]
-    // A closing mark that overflows is squeezed in: it never starts a line.
-    if (need(next) <= 1e-9 || (CLOSING.has(atom.text) && need(next) <= -MIN_SPACING)) {
-      cur = next
-      continue
-    }
-    const carry: Atom[] = []
-    if (CLOSING.has(atom.text)) {
-      while (cur.length > 1 && CLOSING.has(last())) carry.unshift(cur.pop()!)
-      if (cur.length > 1) carry.unshift(cur.pop()!)
-    }
-    // ...and an opening mark never ends one.
-    while (cur.length > 1 && OPENING.has(last())) carry.unshift(cur.pop()!)
-    finish(false)
-    cur = [...carry, atom]
-  }
-  if (cur.length) finish(true)
   return lines
 }
 
@@ -227,11 +260,11 @@ export function layout(plan: Layout, source: string, widths: Widths): DocumentDa
     .split('\n')
     .map((l) => l.trim())
     .filter(Boolean)
-  const pages: DocumentLine[][] = [[]]
-  const place = (top: number, left: number, size: number, atomsOfLine: Atom[], ls: number) => {
+  const lines: FlowLine[] = []
+  const place = (gap: number, left: number, size: number, atomsOfLine: Atom[], ls: number) => {
     const width = widthOf(atomsOfLine) + ls * size * spaced(atomsOfLine)
-    pages[pages.length - 1].push({
-      top: round(top),
+    lines.push({
+      gap: round(gap),
       left: round(left),
       size,
       width: round(width),
@@ -247,43 +280,50 @@ export function layout(plan: Layout, source: string, widths: Widths): DocumentDa
     0,
   )
 
-  const firstTop = t.top + plan.afterHeading
-  const limit = plan.height - plan.bottom - plan.lineHeight
-  let y = t.top
+  const fillWidths: Record<string, number> = {}
   let prev: Kind = 'title'
   for (const block of blocks) {
     const { kind, pieces } = parse(block, plan)
     const size = plan.bodySize
     const firstLeft = kind === 'paragraph' ? plan.indent : plan.margin
-    const lines = breakLines(atoms(pieces, size, plan, widths), firstLeft, plan, size)
+    const blockAtoms = atoms(pieces, size, plan, widths)
+    const fill = blockAtoms.findIndex((a) => a.fill)
+    if (fill >= 0) {
+      if (fill !== blockAtoms.length - 1)
+        throw new Error(`${plan.name}: a fill must end its block: ${block}`)
+      const face = blockAtoms[fill].face
+      for (const c of [...ASCII]) fillWidths[c] = widths[face][c]
+    }
     const gap =
       prev === 'title' || prev === 'heading'
         ? plan.afterHeading
         : kind === 'heading'
           ? plan.beforeHeading
           : plan.step
-    lines.forEach((line, i) => {
-      let top = y + (i === 0 ? gap : plan.pitch)
-      const orphan = kind === 'heading' && top + plan.afterHeading > limit
-      if (top > limit || orphan) {
-        pages.push([])
-        top = firstTop
-      }
-      place(top, line.left, size, line.atoms, line.ls)
-      y = top
+    breakLines(blockAtoms, firstLeft, plan, size).forEach((line, i) => {
+      place(i === 0 ? gap : plan.pitch, line.left, size, line.atoms, line.ls)
+      if (kind === 'heading') lines[lines.length - 1].heading = true
     })
     prev = kind
   }
-  if (pages.length !== plan.pages)
-    throw new Error(
-      `${plan.name}: ${pages.length} pages (${pages.map((p) => p.length)}), not ${plan.pages}`,
-    )
-  return {
+  const data: DocumentData = {
     width: plan.width,
     height: plan.height,
     lineHeight: plan.lineHeight,
     bodySize: plan.bodySize,
+    margin: plan.margin,
+    pitch: plan.pitch,
+    firstTop: round(t.top + plan.afterHeading),
+    limit: round(plan.height - plan.bottom - plan.lineHeight),
+    afterHeading: plan.afterHeading,
     faces: Object.keys(plan.faces),
-    pages,
+    ...(Object.keys(fillWidths).length ? { fillWidths } : {}),
+    lines,
   }
+  const pages = documentPages(data)
+  if (pages.length !== plan.pages)
+    throw new Error(
+      `${plan.name}: ${pages.length} pages (${pages.map((p) => p.length)}), not ${plan.pages}`,
+    )
+  return data
 }

@@ -74,10 +74,13 @@ export interface RuntimeDeps {
   log?: (message: string) => void
   /**
    * Components that stand in for the pages of some routes (the tests' stand-in pages); an error
-   * in place of one is a page whose module fails to load.
+   * in place of one is a page whose module fails to load, a PageNotBuilt a page not built yet.
    */
   pages?: Record<string, Component | Error>
 }
+
+/** In place of a stand-in page: the route's page has not been built. */
+export class PageNotBuilt extends Error {}
 
 type Kind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -192,13 +195,14 @@ export function createRuntime(deps: RuntimeDeps) {
     const route = await routeOf(path)
     if (!route) throw new NavError(`page "${path}" is not found`)
     const standIn = deps.pages?.[path]
-    if (standIn instanceof Error) throw standIn
-    if (standIn) return { route, query, component: markRaw(standIn) }
-    if (!route.load) {
+    if (standIn && !(standIn instanceof Error)) return { route, query, component: markRaw(standIn) }
+    if (standIn instanceof Error && !(standIn instanceof PageNotBuilt)) throw standIn
+    const load = standIn ? undefined : route.load
+    if (!load) {
       ;(deps.log ?? console.error)(`page "${path}" has not been built yet`)
       throw new NavError(`page "${path}" is not found`)
     }
-    const module = await route.load()
+    const module = await load()
     return { route, query, component: markRaw(module.default) }
   }
 

@@ -58,6 +58,42 @@ describe('the first screen in a browser', () => {
   })
 })
 
+describe('a launch answer without a picture, in a browser', () => {
+  it('should leave the built-in picture that is still loading without an error', async () => {
+    const { context, page } = await phone()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // The built-in picture comes late; the answer names none, at once.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/static\/tu\/[^/]+\.png$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.route(/\/appMessage\/app\/getScreen/, (route) =>
+      route.fulfill({ json: { success: true, code: 200, result: { url: '' } } }),
+    )
+    // tells when the first picture of the page has loaded and its own handlers have run
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const img = document.querySelector('#launch-shell img')
+        if (!img) return
+        observer.disconnect()
+        img.addEventListener('load', () => setTimeout(() => document.body.classList.add('loaded')))
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // the page's load waits for the picture
+    await page.goto(inject('baseUrl'), { waitUntil: 'domcontentloaded' })
+    await page.getByText('跳过3s').waitFor()
+    await expect.poll(() => page.locator('#launch-shell img').count()).toBe(0)
+    release()
+    await page.locator('body.loaded').waitFor({ state: 'attached' })
+    expect(errors).toEqual([])
+    expect(await page.locator('img.splash-picture').count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('the system back in a browser', () => {
   it("should reach the splash page's back and leave the app", async () => {
     const { context, page } = await phone()

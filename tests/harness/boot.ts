@@ -28,7 +28,10 @@ export interface BootOptions {
   /** The connection type the device reports when asked. */
   networkType?: string
   systemInfo?: Partial<SystemInfo>
-  /** Stand-ins for pages not built yet, by route; an error makes the page's loading fail. */
+  /**
+   * Stand-ins for pages not built yet, by route; an error makes the page's loading fail, a
+   * PageNotBuilt (of the runtime) leaves the route without a page.
+   */
   pages?: Record<string, Component | Error>
   /** Endpoint overrides in place before the start. */
   overrides?: Record<string, Override>

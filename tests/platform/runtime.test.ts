@@ -13,9 +13,9 @@ import {
   type Query,
 } from '@/platform'
 import { ROUTES } from '@/routes'
-import { createRuntime } from '@/platform/runtime'
+import { createRuntime, PageNotBuilt } from '@/platform/runtime'
 import type { Timers } from '@/platform'
-import { bootApp } from '@harness/boot'
+import { bootApp, type BootOptions } from '@harness/boot'
 
 const A = '/pages/platform/setting/setting'
 const B = '/pages/platform/about/about'
@@ -36,7 +36,11 @@ function recordingPage(name: string, log: string[], extra?: () => void) {
   })
 }
 
-async function bootWith(log: string[], extra: Record<string, () => void> = {}) {
+async function bootWith(
+  log: string[],
+  extra: Record<string, () => void> = {},
+  others: BootOptions['pages'] = {},
+) {
   const pages = Object.fromEntries(
     [
       ['A', A],
@@ -45,7 +49,7 @@ async function bootWith(log: string[], extra: Record<string, () => void> = {}) {
       ['D', DASHBOARD],
     ].map(([name, route]) => [route, recordingPage(name, log, extra[name])]),
   )
-  const app = await bootApp({ pages })
+  const app = await bootApp({ pages: { ...pages, ...others } })
   await nav.relaunch({ url: A })
   await app.settle()
   log.length = 0
@@ -139,19 +143,12 @@ describe('page runtime', () => {
 
   it('should fail a route whose page is not built yet, naming it once in the console', async () => {
     const log: string[] = []
-    const app = await bootWith(log)
+    const unbuilt = '/pages/register/everyDay'
+    const app = await bootWith(log, {}, { [unbuilt]: new PageNotBuilt() })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    // A route of the table whose page is taken away for the test, as one not built yet.
-    const unbuilt = ROUTES.find((r) => r.path === '/pages/register/everyDay')!
-    const load = unbuilt.load
-    unbuilt.load = undefined
-    try {
-      expect(await nav.replace({ url: unbuilt.path })).toBe(false)
-    } finally {
-      unbuilt.load = load
-    }
+    expect(await nav.replace({ url: unbuilt })).toBe(false)
     expect(error).toHaveBeenCalledTimes(1)
-    expect(String(error.mock.calls[0][0])).toContain('/pages/register/everyDay')
+    expect(String(error.mock.calls[0][0])).toContain(unbuilt)
     expect(app.stack).toEqual([A])
     expect(log).toEqual([])
   })
@@ -287,6 +284,11 @@ describe('a failing hook', () => {
       B: () => {
         onLoad(boom('load'))
         onShow(boom('show'))
+        // an async hook that rejects, later than its call
+        onReady(async () => {
+          await Promise.resolve()
+          boom('ready')()
+        })
         onBackPress(boom('back'))
       },
     })
@@ -294,7 +296,11 @@ describe('a failing hook', () => {
     await app.settle()
     expect(log).toEqual(['B load {"secret":"s3cr3t"}', 'B show', 'B ready'])
     const lines = error.mock.calls.map((c) => String(c[0]))
-    expect(lines).toEqual([`${B} load: load broke`, `${B} show: show broke`])
+    expect(lines).toEqual([
+      `${B} load: load broke`,
+      `${B} show: show broke`,
+      `${B} ready: ready broke`,
+    ])
     expect(lines.join()).not.toContain('s3cr3t')
     // a back-press hook that throws claims nothing: the back still happens
     await app.back()

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
-import type { DocumentData, DocumentLine } from '@/pages/agreeMent/document'
+import {
+  documentPages,
+  type DocumentData,
+  type DocumentLine,
+  type FlowLine,
+} from '@/pages/agreeMent/document'
 import service from '@/pages/agreeMent/serviceAgreement.json'
 import privacy from '@/pages/agreeMent/yinsProtocol.json'
 import { bootApp, type TestApp } from '@harness/boot'
@@ -9,14 +14,14 @@ const SERVICE = '/pages/agreeMent/serviceAgreement'
 const PRIVACY = '/pages/agreeMent/yinsProtocol'
 const NUMERALS = [...'一二三四五六七八九']
 
-const text = (line: DocumentLine) => line.runs.map((r) => r.text).join('')
+const text = (line: DocumentLine | FlowLine) => line.runs.map((r) => r.text).join('')
 const isHeading = (line: DocumentLine) =>
   /^[一二三四五六七八九]、/.test(text(line)) && line.runs.every((r) => r.face === 'bold')
 
 /** Each line with the section it stands in (0 before the first heading). */
 function sections(doc: DocumentData) {
   let section = 0
-  return doc.pages.flatMap((page, p) =>
+  return documentPages(doc).flatMap((page, p) =>
     page.map((line) => {
       if (isHeading(line)) section = NUMERALS.indexOf(text(line)[0]) + 1
       return { line, page: p, section }
@@ -53,9 +58,10 @@ describe.each(DOCS)('the $name', (plan) => {
   const lines = sections(plan.doc)
 
   it('should hold its pages, its bold title and nine headings in order', () => {
-    expect(plan.doc.pages).toHaveLength(plan.pages)
+    const pages = documentPages(plan.doc)
+    expect(pages).toHaveLength(plan.pages)
     expect([plan.doc.width, plan.doc.height]).toEqual([23.58333, plan.height])
-    const [first] = plan.doc.pages[0]
+    const [first] = pages[0]
     expect({ text: text(first), top: first.top, left: first.left, size: first.size }).toEqual({
       ...plan.title,
       size: 0.875,
@@ -89,6 +95,16 @@ describe.each(DOCS)('the $name', (plan) => {
     }
   })
 
+  it("should end every line but a paragraph's last at the right margin", () => {
+    const { lines, pitch, width, margin } = plan.doc
+    const full = lines.filter((_, i) => lines[i + 1]?.gap === pitch)
+    expect(full.length).toBeGreaterThan(50)
+    // within a sixth of a character: the spacing cannot stretch every line to the margin
+    for (const line of full) {
+      expect(width - margin - (line.left + line.width), text(line)).toBeLessThan(0.1)
+    }
+  })
+
   it('should keep every line inside its page, with spacing in the converted range', () => {
     const { width, height, lineHeight, bodySize } = plan.doc
     for (const { line } of lines) {
@@ -112,6 +128,46 @@ describe('the privacy policy', () => {
     const links = runs.filter((r) => r.run.link)
     expect(links.map((l) => [l.section, l.run.link])).toEqual([[6, 'complianceUrl']])
     expect(runs.filter((r) => r.run.fill).map((r) => r.section)).toEqual([9])
+  })
+})
+
+describe('the support address in the privacy policy', () => {
+  const doc = privacy as DocumentData
+  const NEXT = '您也可以在本应用中提交意见反馈'
+  const long = `school-health-office.${'x'.repeat(30)}@district.example`
+
+  it.each([
+    ['a short one stays on its line', 'help@qv.cn', ['电子邮箱：help@qv.cn']],
+    [
+      'one too long for the rest of the line goes whole to the next',
+      'quorvel-support@district-schools.cn',
+      ['电子邮箱：', 'quorvel-support@district-schools.cn'],
+    ],
+    ['one longer than a line is broken at the margin', long, ['电子邮箱：', long]],
+  ])('should lay out %s, the lines below moving down with it', (_, address, expected) => {
+    const pages = documentPages(doc, { supportEmail: address })
+    const lines = pages.flat()
+    const at = lines.findIndex((l) => text(l).startsWith('电子邮箱：'))
+    const end = lines.findIndex((l) => text(l).startsWith(NEXT))
+    const block = lines.slice(at, end)
+    expect([text(block[0]), block.slice(1).map(text).join('')]).toEqual([
+      expected[0],
+      expected[1] ?? '',
+    ])
+    // a broken address fills each line but its last
+    for (const line of block.slice(1, -1))
+      expect(doc.width - doc.margin - (line.left + line.width)).toBeLessThan(0.75)
+    expect(block.slice(1).every((l) => l.left === doc.margin)).toBe(true)
+    expect(end).toBeGreaterThan(at)
+    for (const line of lines) {
+      expect(line.left + line.width, text(line)).toBeLessThanOrEqual(doc.width - doc.margin + 1e-4)
+      expect(line.top, text(line)).toBeLessThanOrEqual(doc.limit)
+    }
+    // no line drawn over another
+    for (const page of pages)
+      for (const [i, line] of page.entries())
+        if (i > 0) expect(line.top - page[i - 1].top, text(line)).toBeGreaterThan(1)
+    expect(pages).toHaveLength(6)
   })
 })
 
@@ -140,9 +196,11 @@ describe('agreement pages', () => {
 
   it('should show the support address of the settings and open the compliance page outside', async () => {
     const app = await open(PRIVACY)
-    expect(app.page.findByText('电子邮箱：')?.closest('.doc-line')?.textContent).toBe(
-      '电子邮箱：help@district-schools.example',
-    )
+    const line = app.page.findByText('电子邮箱：')!.closest('.doc-line')!
+    expect([line.textContent, line.nextElementSibling?.textContent]).toEqual([
+      '电子邮箱：',
+      'help@district-schools.example',
+    ])
     await app.page.tap('云服务提供方的安全合规说明')
     expect(app.device.openedUrls).toEqual(['https://cloud.example/trust/compliance'])
     expect(app.stack).toEqual([PRIVACY])

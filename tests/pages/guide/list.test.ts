@@ -97,7 +97,8 @@ describe('splash page', () => {
 
   it('should open the main page and then the linked page once for two quick taps', async () => {
     const app = await boot()
-    const img = app.page.find('img')!
+    // a picture that leads somewhere is a link, by its name
+    const img = app.page.find('img[role="link"][alt="启动图片"]')!
     img.click()
     img.click()
     await app.settle()
@@ -112,6 +113,7 @@ describe('splash page', () => {
     const app = await boot({
       overrides: { [SCREEN]: { reply: { code: 200, result: { imageUrl: SERVER_PICTURE } } } },
     })
+    expect(app.page.find('img')?.getAttribute('role')).toBeNull()
     await app.page.tap('img')
     expect(app.stack).toEqual([SPLASH])
     expect(app.device.loadings).toHaveLength(0)
@@ -140,6 +142,16 @@ describe('splash page', () => {
     await app.page.tap('img')
     expect(app.stack).toEqual([SPLASH, ABOUT])
     expect(app.loading).toBeNull()
+  })
+
+  it('should stop the countdown once a tap has opened the linked page, the main page or not', async () => {
+    const app = await boot({ pages: { ...pages, [MAIN]: new Error('the page could not load') } })
+    await app.page.tap('img')
+    expect(app.stack).toEqual([SPLASH, ABOUT])
+    await app.advance(5000)
+    await app.back()
+    expect(app.stack).toEqual([SPLASH])
+    expect(app.page.text()).toBe('跳过3s')
   })
 
   it('should add the size to a picture address that has a query with "&"', async () => {

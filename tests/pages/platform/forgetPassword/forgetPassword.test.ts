@@ -6,6 +6,8 @@ const RESET = '/pages/platform/forgetPassword/forgetPassword'
 const BELOW = '/pages/platform/setting/setting'
 const RULE = '至少6个字符，不能全是字母或者数字'
 const MISMATCH = '请确认两次密码是否一致'
+// the eye marks of the two fields, by their names
+const EYES = ['button[aria-label="显示新密码"]', 'button[aria-label="显示确认密码"]']
 
 /** The wizard alone on the stack, or over another page so that the bar shows its arrow. */
 async function openReset(over = false): Promise<TestApp> {
@@ -79,10 +81,13 @@ describe('password-reset wizard', () => {
 
   it.each<Step>([1, 2, 3, 4])('should close from step %i by the bar arrow', async (at) => {
     const app = await openReset(true)
+    const idle = app.clock.pending()
     await walkTo(app, at)
     expect(step(app)).toBe(at)
     await app.page.tap('.q-bar-back')
     expect(app.stack).toEqual([BELOW])
+    // the countdown asked for on the way to step 4 goes with the page
+    expect(app.clock.pending()).toBe(idle)
   })
 
   it.each<Step>([3, 4])(
@@ -95,7 +100,7 @@ describe('password-reset wizard', () => {
       if (from === 4) {
         await app.page.tap('下一步')
         await app.page.type('请输入新密码', 'abc123')
-        await app.page.tap('.reset-eye')
+        await app.page.tap(EYES[0])
       }
       await app.advance(5000)
       await app.back()
@@ -169,11 +174,24 @@ describe('password-reset wizard', () => {
   it('should show each eye mark by its own field and list the requirements', async () => {
     const app = await openReset()
     await walkTo(app, 4)
-    const eyes = () => app.page.findAll('.reset-eye').map((e) => e.getAttribute('src'))
-    expect(eyes()).toEqual(['/static/new/bkj.png', '/static/new/bkj.png'])
+    const eyes = () =>
+      EYES.map((name) => {
+        const button = app.page.find(name)
+        return [
+          button?.querySelector('img')?.getAttribute('src'),
+          button?.getAttribute('aria-pressed'),
+        ]
+      })
+    expect(eyes()).toEqual([
+      ['/static/new/bkj.png', 'false'],
+      ['/static/new/bkj.png', 'false'],
+    ])
     expect(dimmed(app)).toBe(true)
-    await app.page.tap(app.page.findAll('.reset-eye')[1])
-    expect(eyes()).toEqual(['/static/new/bkj.png', '/static/new/kj.png'])
+    await app.page.tap(EYES[1])
+    expect(eyes()).toEqual([
+      ['/static/new/bkj.png', 'false'],
+      ['/static/new/kj.png', 'true'],
+    ])
     expect(field(app, '请再次输入新密码').type).toBe('text')
     expect(field(app, '请输入新密码').type).toBe('password')
     expect(app.page.find('.reset-rules')?.textContent?.replace(/\s+/g, '')).toBe(

@@ -6,6 +6,9 @@ import { bootApp, stubPage, type TestApp } from '@harness/boot'
 const REGISTER = '/pages/platform/register/register'
 const SIGN_IN = '/pages/platform/loginNew'
 const RULE = '至少6个字符，不能全是字母或者数字'
+// the picture controls, by their names
+const CLEAR = 'button[aria-label="清除帐号"]'
+const EYE = 'button[aria-label="显示密码"]'
 
 async function openRegister(): Promise<TestApp> {
   const app = await bootApp({
@@ -55,9 +58,9 @@ describe('registration', () => {
 
     await app.page.type('请输入手机号码', '123')
     expect(dimmed(app, '.wide-button')).toBe(false)
-    await app.page.tap('.register-clear')
+    await app.page.tap(CLEAR)
     expect(phoneInput(app)?.value).toBe('')
-    expect(app.page.find('.register-clear')).toBeNull()
+    expect(app.page.find(CLEAR)).toBeNull()
 
     // any non-empty entry leads on
     await toCodeStep(app, '123')
@@ -135,14 +138,34 @@ describe('registration', () => {
     expect(line()).toBe('59秒后重发验证码')
   })
 
+  it('should stop the countdown when the code step or the page closes', async () => {
+    const app = await openRegister()
+    const idle = app.clock.pending()
+    await toCodeStep(app)
+    expect(app.clock.pending()).toBe(idle + 1)
+    await app.back()
+    expect(app.clock.pending()).toBe(idle)
+    await app.page.tap('注册')
+    await nav.relaunch({ url: SIGN_IN })
+    await app.settle()
+    expect(app.stack).toEqual([SIGN_IN])
+    expect(app.clock.pending()).toBe(idle)
+  })
+
   it('should push the sign-in page for a valid password and show the rule otherwise', async () => {
     const app = await openRegister()
     await toPasswordStep(app)
-    const eye = () => app.page.find('.code-eye')?.getAttribute('src')
+    const eye = () => {
+      const button = app.page.find(EYE)
+      return [
+        button?.querySelector('img')?.getAttribute('src'),
+        button?.getAttribute('aria-pressed'),
+      ]
+    }
     const field = () => app.page.find('[placeholder="请输入密码"]') as HTMLInputElement
-    expect([eye(), field().type]).toEqual(['/static/new/kj.png', 'password'])
-    await app.page.tap('.code-eye')
-    expect([eye(), field().type]).toEqual(['/static/new/bkj.png', 'text'])
+    expect([...eye(), field().type]).toEqual(['/static/new/kj.png', 'false', 'password'])
+    await app.page.tap(EYE)
+    expect([...eye(), field().type]).toEqual(['/static/new/bkj.png', 'true', 'text'])
 
     expect(dimmed(app, '.wide-button')).toBe(true)
     await app.page.tap('注册')
