@@ -11,6 +11,7 @@ import {
   openMain,
   signedIn,
 } from './fixtures'
+import { openPage, withOlder } from '../portalPages'
 
 type App = Awaited<ReturnType<typeof openMain>>
 
@@ -176,6 +177,29 @@ describe('taps on banners and articles', () => {
     await app.advance(5000)
     expect(current()).toBe(0)
   })
+
+  it.each([
+    ['the banner', () => openMain(), '.banner-dot'],
+    [
+      'the placeholder banner',
+      () => openPage('/pages/platform/education/main', { storage: withOlder({ person: '1001' }) }),
+      '.placeholder-banner-dot',
+    ],
+  ])(
+    'should hold %s still under a finger and go on a full interval after the lift',
+    async (_, open, dot) => {
+      const app = await open()
+      const current = () =>
+        app.page.findAll(dot).findIndex((d) => d.classList.contains(`${dot.slice(1)}-current`))
+      await app.advance(3000)
+      await app.page.hold(app.page.find('.van-swipe-item')!, 12000)
+      expect(current()).toBe(0)
+      await app.advance(4999)
+      expect(current()).toBe(0)
+      await app.advance(1)
+      expect(current()).toBe(1)
+    },
+  )
 
   it('should leave the carousel empty on a refused reply', async () => {
     const app = await openMain({ overrides: { [BRANDS]: { reply: { code: 500, message: 'x' } } } })
