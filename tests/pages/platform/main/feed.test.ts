@@ -9,6 +9,7 @@ import {
   WEB_VIEW_2,
   lastQuery,
   openMain,
+  push,
   signedIn,
 } from './fixtures'
 import { openPage, withOlder } from '../portalPages'
@@ -107,6 +108,28 @@ describe('article feed', () => {
     await scroll(app)
     expect(pagesAsked(app)).toEqual(['1', '1'])
     expect(titles(app)).toHaveLength(10)
+  })
+
+  it.each([
+    // once the page came, a tap asks for the next one and a show for none
+    ['a tap on the footer', (app: App) => app.page.tap('#loading-more'), ['1', '1', '2']],
+    [
+      'the next show',
+      async (app: App) => {
+        await push(app, '/pages/platform/setting/setting')
+        await app.back()
+      },
+      ['1', '1'],
+    ],
+  ])('should load the first page again after it failed, on %s', async (_, retry, after) => {
+    const app = await openMain({ overrides: { [ARTICLES]: { noAnswer: true } } })
+    await app.advance(60000)
+    app.server.restore(ARTICLES)
+    await retry(app)
+    expect(pagesAsked(app)).toEqual(['1', '1'])
+    expect(titles(app)).toHaveLength(10)
+    await retry(app)
+    expect(pagesAsked(app)).toEqual(after)
   })
 
   it('should stay loading after a refused reply until another category is tapped', async () => {
