@@ -424,6 +424,40 @@ describe('all-features page: where a tap leads', () => {
     expect(app.query).toEqual({ url: address(ticket(app)) })
   })
 
+  it.each<[string, string, Account, string, (t: string) => string]>([
+    ['眼睛健康', '家长', { person: '1002' }, PICKER, (t) => `eyeHealth?roleName=家长&ticket=${t}`],
+    [
+      '眼睛健康',
+      '班主任',
+      { person: '1001' },
+      WEB_VIEW_2,
+      (t) => `eyeHealth?roleName=班主任&ticket=${t}&personId=1001&schoolId=s1`,
+    ],
+    ['口腔健康', '家长', { person: '1002' }, PICKER, (t) => `oralHealth?roleName=家长&ticket=${t}`],
+    [
+      '口腔健康',
+      '班主任',
+      { person: '1001' },
+      WEB_VIEW_2,
+      (t) => `oralHealth?roleName=班主任&ticket=${t}&teacherId=1001`,
+    ],
+    [
+      '口腔健康',
+      '校长',
+      { person: '1006' },
+      WEB_VIEW_2,
+      (t) => `oralHealth?roleName=校长&ticket=${t}&schoolId=s1`,
+    ],
+  ])('should open %s of a %s in webView2', async (title, _, account, page, address) => {
+    const app = await open(signedIn(account))
+    await app.page.tap(entry(app, title))
+    const shown = `http://quorvel.test/modules/${address(ticket(app))}`
+    expect(app.route).toBe(page)
+    expect(app.query).toEqual({
+      url: page === PICKER ? `${WEB_VIEW_2}?url=${encodeURIComponent(shown)}` : shown,
+    })
+  })
+
   it('should not map the duty: a parent role held as 任课教师 opens no eye health', async () => {
     const app = await open(
       signedIn({

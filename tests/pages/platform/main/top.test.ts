@@ -130,6 +130,15 @@ describe('main top bar: icons and the unread count', () => {
     expect(app.stack).toEqual([MAIN, '/pages/platform/message/message'])
   })
 
+  it('should close the notices popover when the role list opens', async () => {
+    const app = await openMain({ storage: LINXIAO })
+    await app.page.tap(app.page.find('.home .main-top-notices')!)
+    expect(app.page.has('通知提醒')).toBe(true)
+    await openList(app)
+    expect(app.page.find('.role-layer')).not.toBeNull()
+    expect(app.page.has('通知提醒')).toBe(false)
+  })
+
   it('should keep the badge on a refused count and send none signed out', async () => {
     const app = await openMain({
       storage: LINXIAO,
