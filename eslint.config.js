@@ -4,6 +4,14 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+const SCREEN_UNIT = String.raw`/(^|\d)(upx|rpx)\b/`
+const SCREEN_UNIT_MESSAGE =
+  'upx and rpx become screen units only in a <style> block: put the length there.'
+const screenUnitBans = [
+  { selector: `Literal[value=${SCREEN_UNIT}]`, message: SCREEN_UNIT_MESSAGE },
+  { selector: `TemplateElement[value.raw=${SCREEN_UNIT}]`, message: SCREEN_UNIT_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -37,6 +45,19 @@ export default tseslint.config(
         'clearTimeout',
         'clearInterval',
         'requestAnimationFrame',
+      ],
+    },
+  },
+  {
+    // The build turns upx and rpx into screen units in <style> blocks only; a browser drops a
+    // length in them anywhere else. A CSS variable carries a value known only at run time.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', ...screenUnitBans],
+      'vue/no-restricted-syntax': [
+        'error',
+        ...screenUnitBans,
+        { selector: `VLiteral[value=${SCREEN_UNIT}]`, message: SCREEN_UNIT_MESSAGE },
       ],
     },
   },

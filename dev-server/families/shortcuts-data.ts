@@ -1,4 +1,5 @@
-// Plainly made-up shortcut rows of the all-features page, kept per account until a restart.
+// Plainly made-up shortcut rows of the all-features page, kept per account and role until a
+// restart.
 
 export interface DemoShortcut {
   iconTitle: string
@@ -44,15 +45,17 @@ const shortcut = (
   router,
 })
 
-/** Rows by account: the principal gaolan keeps five, everyone else starts with none. */
-export function shortcutSeed(): Record<string, DemoShortcut[]> {
+/** Rows by account, then by role code: the principal gaolan keeps five, everyone else none. */
+export function shortcutSeed(): Record<string, Record<string, DemoShortcut[]>> {
   return {
-    gaolan: [
-      shortcut('每日登记', '2', 0, [0, 0], 1, '/pages/register/everyDay'),
-      shortcut('请假管理', '2', 1, [0, 1], 2),
-      shortcut('眼睛健康', '2', 2, [0, 3], 6),
-      shortcut('晨检信息', '2', 3, [0, 4], 7),
-      shortcut('校舍自查', '4', 4, [1, 0], 4),
-    ],
+    gaolan: {
+      '4': [
+        shortcut('每日登记', '2', 0, [0, 0], 1, '/pages/register/everyDay'),
+        shortcut('请假管理', '2', 1, [0, 1], 2),
+        shortcut('眼睛健康', '2', 2, [0, 3], 6),
+        shortcut('晨检信息', '2', 3, [0, 4], 7),
+        shortcut('校舍自查', '4', 4, [1, 0], 4),
+      ],
+    },
   }
 }

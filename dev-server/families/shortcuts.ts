@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { jsonBody, portalPerson, signedOut } from '../auth'
 import { portalError, portalReply } from '../envelopes'
+import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import { SHORTCUT_ICONS, type DemoShortcut } from './shortcuts-data'
 
@@ -24,7 +25,12 @@ function readEntry(raw: unknown): DemoShortcut | null {
   }
 }
 
-/** The own shortcut row of the all-features page: list it, replace it. */
+/** Whether the role code (as text) is one of the person's roles. */
+function holdsRole(person: DemoPerson, roleId: unknown): roleId is string {
+  return typeof roleId === 'string' && person.roles.some((r) => String(r.roleId) === roleId)
+}
+
+/** The own shortcut row of the all-features page, one per role: list it, replace it. */
 export function shortcutRoutes(state: DemoState) {
   const app = new Hono()
 
@@ -34,7 +40,9 @@ export function shortcutRoutes(state: DemoState) {
     if (c.req.query('username') !== person.username) {
       return c.json(portalError('无权查看他人的数据', 403))
     }
-    const row = [...(state.shortcuts[person.username] ?? [])]
+    const roleId = c.req.query('roleId')
+    if (!holdsRole(person, roleId)) return c.json(portalError('无权查看该角色的数据', 403))
+    const row = [...(state.shortcuts[person.username]?.[roleId] ?? [])]
     return c.json(portalReply(row.sort((a, b) => a.iconOrder - b.iconOrder)))
   })
 
@@ -43,12 +51,15 @@ export function shortcutRoutes(state: DemoState) {
     if (!person) return signedOut(c)
     const body = await jsonBody(c)
     if (body.username !== person.username) return c.json(portalError('无权修改他人的数据', 403))
+    const roleId = body.roleId
+    if (!holdsRole(person, roleId)) return c.json(portalError('无权修改该角色的数据', 403))
     const list = body.campusIconList
     const entries = Array.isArray(list) ? list.map(readEntry) : null
     if (!entries || entries.some((e) => e === null)) {
       return c.json(portalError('快捷方式格式不正确', 400))
     }
-    state.shortcuts[person.username] = entries as DemoShortcut[]
+    const rows = (state.shortcuts[person.username] ??= {})
+    rows[roleId] = entries as DemoShortcut[]
     return c.json(portalReply(null, '保存成功'))
   })
 

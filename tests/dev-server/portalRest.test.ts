@@ -40,11 +40,25 @@ describe('stand-in: the rest of the portal speaks only for its own person', () =
       (t: { ticket: string; older: string }) => Parameters<ReturnType<typeof standIn>['call']>[2],
     ]
   >([
-    ['GET', '/campus/campusUserIcon/iconList', () => ({ query: { username: 'gaolan' } })],
+    [
+      'GET',
+      '/campus/campusUserIcon/iconList',
+      () => ({ query: { username: 'gaolan', roleId: '4' } }),
+    ],
     [
       'POST',
       '/campus/campusUserIcon/add',
-      () => ({ json: { username: 'gaolan', campusIconList: [] } }),
+      () => ({ json: { username: 'gaolan', roleId: '4', campusIconList: [] } }),
+    ],
+    [
+      'GET',
+      '/campus/campusUserIcon/iconList',
+      () => ({ query: { username: 'linxiao', roleId: '11' } }),
+    ],
+    [
+      'POST',
+      '/campus/campusUserIcon/add',
+      () => ({ json: { username: 'linxiao', campusIconList: [] } }),
     ],
     ['GET', '/user/v1/classInfoList', ({ ticket }) => ({ query: { ticket, schoolId: 's2' } })],
     ['GET', '/campus/campusSchool/getMyClassInfo', () => ({ query: { id: 'c21' } })],
@@ -71,7 +85,7 @@ describe('stand-in: the rest of the portal speaks only for its own person', () =
     expect(reply.data ?? null).toBeNull()
   })
 
-  it('should keep a saved row with its pictures, in its order, until a restart', async () => {
+  it('should keep a saved row with its pictures, in its order, for its role, until a restart', async () => {
     const t = standIn()
     const entry = (iconTitle: string, iconOrder: number) => ({
       iconTitle,
@@ -82,18 +96,22 @@ describe('stand-in: the rest of the portal speaks only for its own person', () =
       router: '/',
     })
     const saved = await t.call('POST', '/campus/campusUserIcon/add', {
-      json: { username: 'linxiao', campusIconList: [entry('我的班级', 1), entry('每日登记', 0)] },
+      json: {
+        username: 'linxiao',
+        roleId: '3',
+        campusIconList: [entry('我的班级', 1), entry('每日登记', 0)],
+      },
     })
     expect(saved.reply).toMatchObject({ success: true, code: 200, message: '保存成功' })
-    const { reply } = await t.call('GET', '/campus/campusUserIcon/iconList', {
-      query: { username: 'linxiao' },
-    })
-    expect(reply.result).toEqual([
+    const list = (roleId: string) =>
+      t.call('GET', '/campus/campusUserIcon/iconList', { query: { username: 'linxiao', roleId } })
+    expect((await list('3')).reply.result).toEqual([
       { ...entry('每日登记', 0), iconUrl: '/static/new/icon/icon_19.png' },
       { ...entry('我的班级', 1), iconUrl: '/static/new/icon/icon_20.png' },
     ])
+    expect((await list('9')).reply).toMatchObject({ code: 200, result: [] })
     const broken = await t.call('POST', '/campus/campusUserIcon/add', {
-      json: { username: 'linxiao', campusIconList: [{ iconTitle: 3 }] },
+      json: { username: 'linxiao', roleId: '3', campusIconList: [{ iconTitle: 3 }] },
     })
     expect(broken.reply.success).toBe(false)
   })

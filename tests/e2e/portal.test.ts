@@ -48,6 +48,20 @@ describe('the portal in a browser', () => {
     await context.close()
   })
 
+  it('should dim the tab bar under the role list: a finger there closes the list and stays on the tab', async () => {
+    const { context, page } = await phone()
+    await signIn(page, 'linxiao', '班主任')
+    const shown = page.locator('.q-page').last()
+    await shown.locator('.home .main-top-left').tap()
+    await shown.locator('.home .role-layer').waitFor()
+    const mineTab = (await shown.locator('.lumo-tabbar-item', { hasText: '我的' }).boundingBox())!
+    await page.touchscreen.tap(mineTab.x + mineTab.width / 2, mineTab.y + mineTab.height / 2)
+    await expect.poll(() => shown.locator('.role-layer').count()).toBe(0)
+    expect(await shown.locator('.home').isVisible()).toBe(true)
+    expect(await shown.locator('.mine').isVisible()).toBe(false)
+    await context.close()
+  })
+
   it('should let zhouyuan pick one of two children before the daily report', async () => {
     const { context, page } = await phone()
     await signIn(page, 'zhouyuan')

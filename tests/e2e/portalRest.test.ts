@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { closeBrowser, phone, signInAs } from './browser'
 
 afterAll(closeBrowser)
 
@@ -91,6 +91,21 @@ describe('the rest of the portal in a browser', () => {
     await first.locator('.mark-slide-button').tap()
     await page.getByText('删除成功~').waitFor()
     await expect.poll(() => rows.count()).toBe(22)
+    await context.close()
+  })
+
+  it('should let gaolan switch the class overview to 五年级(1)班', async () => {
+    const { context, page } = await phone()
+    await signInAs(page, inject('baseUrl'), 'gaolan')
+    await openLink(page, '/pages/platform/education/class')
+    await top(page).locator('.my-class-name', { hasText: '三年级(2)班' }).waitFor()
+    await top(page).getByText('更换班级', { exact: true }).tap()
+    await top(page)
+      .locator('.my-class-picker-row', { hasText: '五年级(1)班' })
+      .locator('.van-radio')
+      .tap()
+    await top(page).locator('.my-class-name', { hasText: '五年级(1)班' }).waitFor()
+    await top(page).locator('.my-class-tile', { hasText: '班级人数' }).getByText('8人').waitFor()
     await context.close()
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { events, nav } from '@/platform'
 import { STATIC } from '@/common/config'
 import { stubPage, type TestApp } from '@harness/boot'
@@ -112,6 +112,16 @@ describe('role portals: the school tab and the mine tab', () => {
   ])('should show "学生吐槽管理" to the duty %s: %s', async (_, account, shown) => {
     const app = await open(`${EDUCATION}?index=2`, { storage: withOlder(account) })
     expect(app.page.has('学生吐槽管理')).toBe(shown)
+  })
+
+  it('should remove the other "getPersonInfo" listeners when the mine tab is created', async () => {
+    const app = await open(EDUCATION)
+    const other = vi.fn()
+    events.on('getPersonInfo', other)
+    await tab(app, '我的')
+    events.emit('getPersonInfo', {})
+    await app.settle()
+    expect(other).not.toHaveBeenCalled()
   })
 
   it('should show the older session on the card, and follow it on "getPersonInfo"', async () => {

@@ -9,8 +9,10 @@ import {
   WEB_VIEW_2,
   lastQuery,
   openMain,
+  push,
   signedIn,
 } from './fixtures'
+import { openPage, withOlder } from '../portalPages'
 
 type App = Awaited<ReturnType<typeof openMain>>
 
@@ -108,6 +110,28 @@ describe('article feed', () => {
     expect(titles(app)).toHaveLength(10)
   })
 
+  it.each([
+    // once the page came, a tap asks for the next one and a show for none
+    ['a tap on the footer', (app: App) => app.page.tap('#loading-more'), ['1', '1', '2']],
+    [
+      'the next show',
+      async (app: App) => {
+        await push(app, '/pages/platform/setting/setting')
+        await app.back()
+      },
+      ['1', '1'],
+    ],
+  ])('should load the first page again after it failed, on %s', async (_, retry, after) => {
+    const app = await openMain({ overrides: { [ARTICLES]: { noAnswer: true } } })
+    await app.advance(60000)
+    app.server.restore(ARTICLES)
+    await retry(app)
+    expect(pagesAsked(app)).toEqual(['1', '1'])
+    expect(titles(app)).toHaveLength(10)
+    await retry(app)
+    expect(pagesAsked(app)).toEqual(after)
+  })
+
   it('should stay loading after a refused reply until another category is tapped', async () => {
     const app = await openMain({
       overrides: { [ARTICLES]: { reply: { code: 500, message: 'x' } } },
@@ -176,6 +200,29 @@ describe('taps on banners and articles', () => {
     await app.advance(5000)
     expect(current()).toBe(0)
   })
+
+  it.each([
+    ['the banner', () => openMain(), '.banner-dot'],
+    [
+      'the placeholder banner',
+      () => openPage('/pages/platform/education/main', { storage: withOlder({ person: '1001' }) }),
+      '.placeholder-banner-dot',
+    ],
+  ])(
+    'should hold %s still under a finger and go on a full interval after the lift',
+    async (_, open, dot) => {
+      const app = await open()
+      const current = () =>
+        app.page.findAll(dot).findIndex((d) => d.classList.contains(`${dot.slice(1)}-current`))
+      await app.advance(3000)
+      await app.page.hold(app.page.find('.van-swipe-item')!, 12000)
+      expect(current()).toBe(0)
+      await app.advance(4999)
+      expect(current()).toBe(0)
+      await app.advance(1)
+      expect(current()).toBe(1)
+    },
+  )
 
   it('should leave the carousel empty on a refused reply', async () => {
     const app = await openMain({ overrides: { [BRANDS]: { reply: { code: 500, message: 'x' } } } })

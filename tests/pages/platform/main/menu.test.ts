@@ -91,6 +91,23 @@ describe('module menu: taps', () => {
     expect(app.stack).toEqual([MAIN, SIGN_IN])
   })
 
+  it('should toast the sign-in titles without address, signed out, before the sign-in test', async () => {
+    const gated = ['每日登记', '我要吐槽', '心理测评', '心理健康']
+    const app = await openMain({
+      overrides: {
+        [HOME]: {
+          reply: { code: 200, result: gated.map((title) => ({ title, icon: '', url: '' })) },
+        },
+      },
+    })
+    await app.page.tap('健康管理')
+    for (const title of gated) {
+      await tap(app, title)
+      expect(app.toast?.title).toBe(NOT_OPEN)
+      expect(app.stack).toEqual([MAIN])
+    }
+  })
+
   it('should open the leave management of a head teacher with the duty and an issued ticket', async () => {
     const app = await openMain({ storage: LINXIAO })
     await app.page.tap('校务管理')

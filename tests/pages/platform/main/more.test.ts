@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { featureGroups } from '@/pages/platform/main/more/features'
 import { roleMenu } from '@/pages/platform/main/UI/roleMenu'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { openPage } from '../portalPages'
 import {
   LINXIAO,
@@ -41,6 +42,20 @@ const add = (app: TestApp, title: string) =>
 const remove = (app: TestApp, place: number) =>
   app.page.tap(app.page.findAll('.more-remove')[place])
 const editing = (app: TestApp) => app.page.has('管理我的功能')
+/** A shortcut as the server keeps it. */
+const campusIcon = (iconTitle: string, iconRecord: string, iconOrder: number, router = '/') => ({
+  iconTitle,
+  iconType: '2',
+  iconUrl: '',
+  iconOrder,
+  iconRecord,
+  iconKey: '1',
+  router,
+})
+/** The shortcut list answered with this row, whatever the account and role. */
+const serverRow = (...result: Array<ReturnType<typeof campusIcon>>) => ({
+  [LIST]: { reply: { code: 200, result } },
+})
 
 describe('all-features page: the groups of each role', () => {
   const summary = (code: unknown, duty: string) =>
@@ -134,7 +149,7 @@ describe('all-features page: the groups of each role', () => {
 describe('all-features page: the shortcut row', () => {
   it('should fall back to the module menu shortcuts when the server keeps none', async () => {
     const app = await open()
-    expect(app.requestsTo(LIST).map((r) => r.query)).toEqual([{ username: 'linxiao' }])
+    expect(app.requestsTo(LIST).map((r) => r.query)).toEqual([{ username: 'linxiao', roleId: '3' }])
     expect(row(app)).toEqual(['每日登记', '请假管理', '我的班级', '校舍自查'])
     // outside edit mode a shortcut stays in its group too
     expect(groups(app)[0].entries).toContain('每日登记')
@@ -197,6 +212,7 @@ describe('all-features page: editing', () => {
     await app.page.tap('.more-done')
     expect(app.requestsTo(ADD).at(-1)?.body).toEqual({
       username: 'linxiao',
+      roleId: '3',
       campusIconList: [
         {
           iconTitle: '每日登记',
@@ -290,6 +306,25 @@ describe('all-features page: editing', () => {
     expect(app.toasts.map((t) => t.title)).not.toContain('保存失败')
   })
 
+  it('should end on the row the server holds when "取消" comes while the save is out', async () => {
+    const hold = new Hold()
+    const app = await open(LINXIAO, { overrides: { [ADD]: { hold } } })
+    await app.page.tap('编辑')
+    await remove(app, 3)
+    await app.page.tap('.more-done')
+    await app.page.tap('取消')
+    await remove(app, 0)
+    await app.page.tap('.more-done')
+    expect(hold.waiting).toBe(1)
+    hold.release()
+    await app.settle()
+    expect(app.toast?.title).toBe('保存成功')
+    expect(editing(app)).toBe(false)
+    expect(row(app)).toEqual(['每日登记', '请假管理', '我的班级'])
+    expect(app.server.state.shortcuts.linxiao['3'].map((s) => s.iconTitle)).toEqual(row(app))
+    expect(groups(app)[1].entries).toEqual(['校舍自查'])
+  })
+
   it('should enter edit mode by a held entry only once the page timer has run', async () => {
     const app = await open()
     await app.page.hold(entry(app, '今日新冠登记'), HELD - 100)
@@ -316,33 +351,44 @@ describe('all-features page: editing', () => {
   })
 
   it('should show a shortcut with a record of no group of the role, tied to no place', async () => {
-    const icon = (iconTitle: string, iconRecord: string, iconOrder: number) => ({
-      iconTitle,
-      iconType: '2',
-      iconUrl: '',
-      iconOrder,
-      iconRecord,
-      iconKey: '9',
-      router: '/',
-    })
     const app = await open(LINXIAO, {
-      overrides: {
-        [LIST]: {
-          reply: {
-            code: 200,
-            result: [icon('旧功能', '[5,0]', 0), icon('坏记录', 'x', 1), icon('远处', '[1,3]', 2)],
-          },
-        },
-      },
+      overrides: serverRow(
+        campusIcon('旧功能', '[5,0]', 0),
+        campusIcon('坏记录', 'x', 1),
+        campusIcon('远处', '[1,3]', 2),
+      ),
     })
     expect(row(app)).toEqual(['旧功能', '坏记录', '远处'])
+    const shown = groups(app)
     await app.page.tap('编辑')
     expect(groups(app)[1].entries).toEqual(['校舍自查'])
-    await remove(app, 0)
+    await remove(app, 2)
     await app.page.tap('.more-done')
-    // written back past the end of its group, with empty places between
-    expect(groups(app)[1].entries).toEqual(['校舍自查', '远处'])
-    expect(groups(app).map((g) => g.title)).toEqual(['班级管理', '校园管理'])
+    // no entry stands at its record: it is written back nowhere
+    expect(groups(app)).toEqual(shown)
+  })
+
+  it('should tie a row saved under another role only to the places of the same title', async () => {
+    // the 班主任 row, as a server that keeps one row per account gives it to the 家长
+    const app = await open(signedIn({ person: '1001', chosen: 1 }), {
+      overrides: serverRow(
+        campusIcon('每日登记', '[0,0]', 0),
+        campusIcon('我的班级', '[0,1]', 1),
+        campusIcon('眼睛健康', '[0,5]', 2),
+      ),
+    })
+    const shown = groups(app)
+    expect(shown[0].entries).toEqual(['每日登记', '请假申请', '心理测评'])
+    await app.page.tap('编辑')
+    expect(groups(app)).toEqual([
+      { title: '学生特权', entries: ['请假申请', '心理测评'] },
+      { title: '班级管理', entries: ['口腔健康', '眼睛健康', '晨检信息', '图书借阅'] },
+    ])
+    await add(app, '眼睛健康')
+    expect(row(app)).toEqual(['每日登记', '我的班级', '眼睛健康'])
+    await remove(app, 1)
+    await app.page.tap('取消')
+    expect(groups(app)).toEqual(shown)
   })
 })
 
@@ -378,6 +424,40 @@ describe('all-features page: where a tap leads', () => {
     expect(app.query).toEqual({ url: address(ticket(app)) })
   })
 
+  it.each<[string, string, Account, string, (t: string) => string]>([
+    ['眼睛健康', '家长', { person: '1002' }, PICKER, (t) => `eyeHealth?roleName=家长&ticket=${t}`],
+    [
+      '眼睛健康',
+      '班主任',
+      { person: '1001' },
+      WEB_VIEW_2,
+      (t) => `eyeHealth?roleName=班主任&ticket=${t}&personId=1001&schoolId=s1`,
+    ],
+    ['口腔健康', '家长', { person: '1002' }, PICKER, (t) => `oralHealth?roleName=家长&ticket=${t}`],
+    [
+      '口腔健康',
+      '班主任',
+      { person: '1001' },
+      WEB_VIEW_2,
+      (t) => `oralHealth?roleName=班主任&ticket=${t}&teacherId=1001`,
+    ],
+    [
+      '口腔健康',
+      '校长',
+      { person: '1006' },
+      WEB_VIEW_2,
+      (t) => `oralHealth?roleName=校长&ticket=${t}&schoolId=s1`,
+    ],
+  ])('should open %s of a %s in webView2', async (title, _, account, page, address) => {
+    const app = await open(signedIn(account))
+    await app.page.tap(entry(app, title))
+    const shown = `http://quorvel.test/modules/${address(ticket(app))}`
+    expect(app.route).toBe(page)
+    expect(app.query).toEqual({
+      url: page === PICKER ? `${WEB_VIEW_2}?url=${encodeURIComponent(shown)}` : shown,
+    })
+  })
+
   it('should not map the duty: a parent role held as 任课教师 opens no eye health', async () => {
     const app = await open(
       signedIn({
@@ -411,31 +491,14 @@ describe('all-features page: where a tap leads', () => {
 
   it('should toast an entry without router and open nothing while editing', async () => {
     const app = await open(LINXIAO, {
-      overrides: {
-        [LIST]: {
-          reply: {
-            code: 200,
-            result: [
-              {
-                iconTitle: '停用',
-                iconType: '2',
-                iconUrl: '',
-                iconOrder: 0,
-                iconRecord: '[0,1]',
-                iconKey: '3',
-                router: '',
-              },
-            ],
-          },
-        },
-      },
+      overrides: serverRow(campusIcon('我的班级', '[0,1]', 0, '')),
     })
     await app.page.tap('编辑')
     await app.page.tap(entry(app, '每日登记'))
     expect(app.route).toBe(MORE)
     await remove(app, 0)
     await app.page.tap('取消')
-    await app.page.tap(entry(app, '停用'))
+    await app.page.tap(entry(app, '我的班级'))
     expect(app.toast?.title).toBe(NOT_OPEN)
     await app.page.tap(entry(app, '每日登记'))
     expect(app.route).toBe('/pages/register/everyDay')

@@ -30,6 +30,28 @@ describe('main top bar: the name and the role list', () => {
     expect(app.page.find('.home .main-top-down') !== null).toBe(name !== '体验用户')
   })
 
+  it.each([
+    [
+      'the green bar of the mine tab',
+      async () => {
+        const app = await openMain({ storage: LINXIAO })
+        await app.page.tap('我的')
+        return { page: app.page, left: '.mine .main-top-left' }
+      },
+    ],
+    [
+      'the plain bar without name',
+      async () => {
+        const { page } = await stage(PlainTop, { type: '1' }, [], { storage: LINXIAO })
+        return { page, left: '.plain-top-left' }
+      },
+    ],
+  ])('should open no role list from the empty left area of %s', async (_, open) => {
+    const { page, left } = await open()
+    await page.tap(page.find(left)!)
+    expect(page.find('.role-layer')).toBeNull()
+  })
+
   it('should show "体验用户" for a checkIndex that names no entry', async () => {
     const app = await openMain({
       storage: (state) => {
@@ -106,6 +128,15 @@ describe('main top bar: icons and the unread count', () => {
     await app.page.tap(app.page.find('.home .main-top-notices')!)
     await app.page.tap('通知提醒')
     expect(app.stack).toEqual([MAIN, '/pages/platform/message/message'])
+  })
+
+  it('should close the notices popover when the role list opens', async () => {
+    const app = await openMain({ storage: LINXIAO })
+    await app.page.tap(app.page.find('.home .main-top-notices')!)
+    expect(app.page.has('通知提醒')).toBe(true)
+    await openList(app)
+    expect(app.page.find('.role-layer')).not.toBeNull()
+    expect(app.page.has('通知提醒')).toBe(false)
   })
 
   it('should keep the badge on a refused count and send none signed out', async () => {

@@ -117,6 +117,22 @@ describe('student portal: the tiles', () => {
     ])
   })
 
+  it('should run the rule again for the role the plain top bar picks', async () => {
+    const own = withOlder({ person: '1001' })
+    const app = await open((state) => {
+      const stored = own(state)
+      const roleObj = stored.roleObj as { roleList: Array<Record<string, unknown>> }
+      roleObj.roleList[1].personId = 'p1101'
+      return stored
+    })
+    expect(shortcuts(app)).toContain('我要吐槽')
+    await app.page.tap('.plain-top-left')
+    await app.page.tap(app.page.findAll('.role-layer-radio')[1])
+    await app.back()
+    expect(app.route).toBe(STUDENT)
+    expect(shortcuts(app)).not.toContain('我要吐槽')
+  })
+
   it('should open the report list and the counselling page, and answer the rest', async () => {
     const app = await open()
     await app.page.tap('请假申请')

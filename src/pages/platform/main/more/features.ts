@@ -170,27 +170,30 @@ export function toCampusIcons(row: MenuItem[]) {
   }))
 }
 
-/** The place a shortcut's record names in these groups, or null when it names none. */
-export function placeOf(record: unknown, groups: FeatureGroup[]): [number, number] | null {
+/**
+ * The place a shortcut stands for: where its record names an entry of the same title in the
+ * role's own groups (`table`). A row saved under another role may name any place, or none.
+ */
+export function placeOf(item: MenuItem, table: FeatureGroup[]): [number, number] | null {
+  const record = item.record
   if (!Array.isArray(record) || record.length !== 2) return null
   const [g, p] = record as unknown[]
   const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n) && n >= 0
-  return whole(g) && whole(p) && g < groups.length ? [g, p] : null
+  if (!whole(g) || !whole(p)) return null
+  const entry = table[g]?.childList[p]
+  return entry && entry.title === item.title ? [g, p] : null
 }
 
-/** Empties the place of a shortcut, where its record names one that exists. */
-export function emptyPlace(groups: FeatureGroup[], item: MenuItem) {
-  const at = placeOf(item.record, groups)
-  if (at && at[1] < groups[at[0]].childList.length) groups[at[0]].childList[at[1]] = false
+/** Empties the place a shortcut stands for, if it stands for one. */
+export function emptyPlace(groups: FeatureGroup[], table: FeatureGroup[], item: MenuItem) {
+  const at = placeOf(item, table)
+  if (at) groups[at[0]].childList[at[1]] = false
 }
 
-/** Puts a shortcut back at its record; a place beyond the group's end leaves empty ones between. */
-export function writeBack(groups: FeatureGroup[], item: MenuItem) {
-  const at = placeOf(item.record, groups)
-  if (!at) return
-  const list = groups[at[0]].childList
-  while (list.length < at[1]) list.push(false)
-  list[at[1]] = item
+/** Puts a shortcut back into the place it stands for, if it stands for one. */
+export function writeBack(groups: FeatureGroup[], table: FeatureGroup[], item: MenuItem) {
+  const at = placeOf(item, table)
+  if (at) groups[at[0]].childList[at[1]] = item
 }
 
 // ---- where a tap leads ----
