@@ -52,7 +52,7 @@ describe('personal dashboard', () => {
 
   it.each([
     ['"4"', '4', '#FF0000'],
-    ['2', 2, '#FFFF00'],
+    ['2', 2, '#999900'],
     ['empty', '', '#00CC00'],
     ['"0"', '0', '#00CC00'],
   ])('should colour the code for status %s', async (_, status, colour) => {
