@@ -180,6 +180,20 @@ describe('personal dashboard: invitations', () => {
     expect(popups(app)).toEqual([])
   })
 
+  it('should close only the answered popup when two invitations name the same group', async () => {
+    const twice = [
+      { groupId: 'g5', groupName: '片区督导', personName: '陈默', isJoin: 0 },
+      { groupId: 'g5', groupName: '片区督导', personName: '宋语', isJoin: 0 },
+    ]
+    const app = await openAs(PERSONAL, {
+      overrides: { '/group/getGroupInviteInfo': { reply: { data: twice } } },
+    })
+    const first = app.page.findAll('.invite').find((p) => p.textContent?.includes('陈默'))!
+    await app.page.tap(button(first, '取消'))
+    expect(app.requestsTo('/group/disagreeInvite')).toHaveLength(1)
+    expect(popups(app)).toEqual(['宋语邀请你加入片区督导'])
+  })
+
   it('should not close a popup on its mask, nor open it twice after a return', async () => {
     const app = await openAs(PERSONAL)
     for (const overlay of app.page.findAll('.van-overlay')) await app.page.tap(overlay)
