@@ -15,6 +15,7 @@ import {
 } from './open'
 import { groupStore } from '@dev-server/families/groups'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 
 const PERSONAL = `${STUDENTS}?turn=0`
 
@@ -119,6 +120,18 @@ describe('personal dashboard', () => {
     expect(app.page.find('.dashboard-qr')).toBeNull()
     app.server.restore('/getMyQRcode')
     await app.showApp()
+    expect(app.page.find('.qr-code')).not.toBeNull()
+  })
+
+  it("should hide the card at each show until that show's reply draws it again", async () => {
+    const app = await openAs(PERSONAL)
+    const hold = new Hold()
+    app.server.override('/getMyQRcode', { hold })
+    await app.page.tap('每日登记')
+    await app.back()
+    expect(app.page.find('.dashboard-qr')).toBeNull()
+    hold.release()
+    await app.settle()
     expect(app.page.find('.qr-code')).not.toBeNull()
   })
 
