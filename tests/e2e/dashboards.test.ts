@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, phone, signInAs } from './browser'
 
 afterAll(closeBrowser)
 
@@ -18,38 +18,51 @@ async function signIn(page: Page, account: string) {
   await page.getByText('点击查看角色相关信息').waitFor()
 }
 
-/** Reads the QR code on the screen: a screenshot around the drawn code, centre picture and all. */
+/**
+ * Reads the QR code on the screen as a scanner does: the decoder's own binarisation on what the
+ * screen shows, over a few framings (a scanner tries frame after frame), centre picture and all.
+ */
 async function readQr(page: Page): Promise<string | null> {
-  const box = await page.locator('.dashboard-qr-code').boundingBox()
+  const box = await page.locator('.q-page:visible .dashboard-qr-code').boundingBox()
   if (!box) return null
-  const margin = 16
-  const png = await page.screenshot({
-    clip: {
-      x: box.x - margin,
-      y: box.y - margin,
-      width: box.width + 2 * margin,
-      height: box.height + 2 * margin,
-    },
-  })
-  const { width, height, pixels } = await page.evaluate(async (data) => {
-    const image = new Image()
-    image.src = `data:image/png;base64,${data}`
-    await image.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = image.width
-    canvas.height = image.height
-    const context = canvas.getContext('2d')!
-    context.drawImage(image, 0, 0)
-    const rgba = context.getImageData(0, 0, image.width, image.height).data
-    return { width: image.width, height: image.height, pixels: Array.from(rgba) }
-  }, png.toString('base64'))
-  // The light code colours want a contrast step first, as a scanner app takes one.
-  const grey = Uint8ClampedArray.from(pixels)
-  for (let i = 0; i < grey.length; i += 4) {
-    const light = 0.2126 * grey[i] + 0.7152 * grey[i + 1] + 0.0722 * grey[i + 2] > 200
-    grey.fill(light ? 255 : 0, i, i + 3)
+  for (const margin of [8, 16, 24, 32]) {
+    const png = await page.screenshot({
+      scale: 'css',
+      clip: {
+        x: box.x - margin,
+        y: box.y - margin,
+        width: box.width + 2 * margin,
+        height: box.height + 2 * margin,
+      },
+    })
+    const { width, height, pixels } = await page.evaluate(async (data) => {
+      const image = new Image()
+      image.src = `data:image/png;base64,${data}`
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.width
+      canvas.height = image.height
+      const context = canvas.getContext('2d')!
+      context.drawImage(image, 0, 0)
+      const rgba = context.getImageData(0, 0, image.width, image.height).data
+      return { width: image.width, height: image.height, pixels: Array.from(rgba) }
+    }, png.toString('base64'))
+    const code = jsQR(Uint8ClampedArray.from(pixels), width, height)
+    if (code) return code.data
   }
-  return jsQR(grey, width, height)?.data ?? null
+  return null
+}
+
+/** The QR code once it and its centre picture are drawn. */
+async function shownQr(page: Page): Promise<string | null> {
+  await expect
+    .poll(() =>
+      page
+        .locator('.q-page:visible .dashboard-qr-centre img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0)
+  return readQr(page)
 }
 
 /** A finger moving across the page from one point to another. */
@@ -78,20 +91,27 @@ describe('dashboards in a browser', () => {
     await page.goto(deepLink('/pages/students/students?turn=0'))
 
     await page.locator('.dashboard-qr-name', { hasText: '林晓' }).waitFor()
-    // The later popup lies on top.
+    const invitations = page.locator('.invite:visible')
+    await expect.poll(() => invitations.count()).toBe(2)
+    // The bar stays within reach over the invitations.
+    await page.getByRole('button', { name: '下一页' }).tap()
+    await page.locator('.dashboard-qr-name', { hasText: '三年级(2)班' }).waitFor()
+    expect(await shownQr(page)).toBe(`quorvel:class:c11:${today()}`)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.getByRole('button', { name: '返回' }).tap()
+
+    // Back on the health code, each invitation waits again, once.
     const popup = page.locator('.invite', { hasText: '宋语邀请你加入安全检查小组' })
+    await popup.waitFor()
+    expect(await invitations.count()).toBe(2)
+    // The later popup lies on top.
     await popup.getByRole('button', { name: '确定' }).tap()
     await popup.waitFor({ state: 'detached' })
     const second = page.locator('.invite', { hasText: '陈默邀请你加入片区督导' })
     await second.getByRole('button', { name: '取消' }).tap()
     await second.waitFor({ state: 'detached' })
     await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
-    await expect
-      .poll(() =>
-        page.locator('.dashboard-qr-centre img').evaluate((i: HTMLImageElement) => i.naturalWidth),
-      )
-      .toBeGreaterThan(0)
-    expect(await readQr(page)).toBe(`quorvel:person:1001:${today()}`)
+    expect(await shownQr(page)).toBe(`quorvel:person:1001:${today()}`)
 
     await page.getByRole('button', { name: '下一页' }).tap()
     await page.locator('.dashboard-qr-name', { hasText: '三年级(2)班' }).waitFor()
@@ -106,6 +126,41 @@ describe('dashboards in a browser', () => {
     await context.close()
   })
 
+  it('should draw a code that a scanner reads for every health status', async () => {
+    const { context, page } = await phone()
+    await signInAs(page, inject('baseUrl'), 'zhouyuan')
+    for (const status of ['1', '2', '3', '4', '']) {
+      await page.evaluate((code) => {
+        const stored = JSON.parse(localStorage.getItem('quorvel:userData')!) as string
+        const userData = { ...JSON.parse(stored), status: code }
+        localStorage.setItem('quorvel:userData', JSON.stringify(JSON.stringify(userData)))
+      }, status)
+      await page.goto(deepLink('/pages/students/students?turn=0'))
+      await page.locator('.dashboard-qr-name', { hasText: '周远' }).waitFor()
+      expect(await shownQr(page), `status "${status}"`).toBe(`quorvel:person:1002:${today()}`)
+    }
+    await context.close()
+  })
+
+  it('should open a class of the school dashboard with its head card under the bar', async () => {
+    const { context, page } = await phone()
+    await signInAs(page, inject('baseUrl'), 'songyu')
+    await page.goto(deepLink('/pages/monitor/monitor?turn=1'))
+    const row = page.locator('.dash-table-row', { hasText: '初二(3)班' })
+    await row.locator('.dash-table-last').tap()
+    await page.getByText('班级名称：初二(3)班').waitFor()
+    // Between the bar and the card lies the page's own grey, as between its other cards.
+    const bar = (await page.locator('.q-page:visible .q-bar').boundingBox())!
+    const card = (await page.locator('.class-head').boundingBox())!
+    expect(card.y).toBeGreaterThan(bar.y + bar.height)
+    const gap = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.className,
+      [card.x + card.width / 2, (bar.y + bar.height + card.y) / 2],
+    )
+    expect(gap).toContain('class-detail')
+    await context.close()
+  })
+
   it('should show the bureau its overview and the schools that have not finished', async () => {
     const { context, page } = await phone()
     await signIn(page, 'chenmo')
@@ -117,8 +172,10 @@ describe('dashboards in a browser', () => {
     await page.getByText('未完成上报学校清单').waitFor()
     await page.locator('.dash-table-row', { hasText: '云杉路小学' }).waitFor()
     expect(await page.locator('.dash-table-row').count()).toBe(4)
-    // school names and phone numbers stay whole
+    // school names, phone numbers and the principals' head stay whole
     expect(await brokenWords(page.locator('.dash-table-row:not(.dash-table-head)'))).toEqual([])
+    const principals = page.locator('.dash-table-head .dash-table-cell', { hasText: '校长名称' })
+    expect(await brokenWords(principals)).toEqual([])
     await context.close()
   })
 })

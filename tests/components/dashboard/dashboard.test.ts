@@ -16,8 +16,8 @@ import { splitUrl } from '@/platform/query'
 describe('health codes and person status', () => {
   it.each([
     ['"1"', '1', '#00CC00', '正常'],
-    ['"2"', '2', '#FFFF00', '低风险'],
-    ['2 as a number', 2, '#FFFF00', '低风险'],
+    ['"2"', '2', '#999900', '低风险'],
+    ['2 as a number', 2, '#999900', '低风险'],
     ['"3"', '3', '#FF6600', '中风险'],
     ['4 as a number', 4, '#FF0000', '高风险'],
     ['"0"', '0', '#00CC00', '未上报'],

@@ -15,6 +15,7 @@ import {
 } from './open'
 import { groupStore } from '@dev-server/families/groups'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 
 const PERSONAL = `${STUDENTS}?turn=0`
 
@@ -52,7 +53,7 @@ describe('personal dashboard', () => {
 
   it.each([
     ['"4"', '4', '#FF0000'],
-    ['2', 2, '#FFFF00'],
+    ['2', 2, '#999900'],
     ['empty', '', '#00CC00'],
     ['"0"', '0', '#00CC00'],
   ])('should colour the code for status %s', async (_, status, colour) => {
@@ -122,6 +123,18 @@ describe('personal dashboard', () => {
     expect(app.page.find('.qr-code')).not.toBeNull()
   })
 
+  it("should hide the card at each show until that show's reply draws it again", async () => {
+    const app = await openAs(PERSONAL)
+    const hold = new Hold()
+    app.server.override('/getMyQRcode', { hold })
+    await app.page.tap('每日登记')
+    await app.back()
+    expect(app.page.find('.dashboard-qr')).toBeNull()
+    hold.release()
+    await app.settle()
+    expect(app.page.find('.qr-code')).not.toBeNull()
+  })
+
   it('should go without the older session: no title, a green code, no token, nothing shown', async () => {
     const app = await openAs(PERSONAL, { person: null, after: { urls: '["x","y"]' } })
     expect(icons(app)).toEqual(['每日登记', '返闽登记', '群组管理'])
@@ -178,6 +191,20 @@ describe('personal dashboard: invitations', () => {
     // The server no longer lists either as waiting.
     await app.showApp()
     expect(popups(app)).toEqual([])
+  })
+
+  it('should close only the answered popup when two invitations name the same group', async () => {
+    const twice = [
+      { groupId: 'g5', groupName: '片区督导', personName: '陈默', isJoin: 0 },
+      { groupId: 'g5', groupName: '片区督导', personName: '宋语', isJoin: 0 },
+    ]
+    const app = await openAs(PERSONAL, {
+      overrides: { '/group/getGroupInviteInfo': { reply: { data: twice } } },
+    })
+    const first = app.page.findAll('.invite').find((p) => p.textContent?.includes('陈默'))!
+    await app.page.tap(button(first, '取消'))
+    expect(app.requestsTo('/group/disagreeInvite')).toHaveLength(1)
+    expect(popups(app)).toEqual(['宋语邀请你加入片区督导'])
   })
 
   it('should not close a popup on its mask, nor open it twice after a return', async () => {

@@ -21,7 +21,7 @@ describe('class dashboard', () => {
     const app = await openAs(CLASS)
     expect(app.title).toBe('班主任')
     expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('三年级(2)班')
-    expect(qrColours(app)).toEqual(['#FFFF00', '#FFFF00'])
+    expect(qrColours(app)).toEqual(['#999900', '#999900'])
     expect(app.page.find('.dashboard-qr-centre img')?.getAttribute('src')).toBe(
       '/static/home/qrcodeIcon2.png',
     )
