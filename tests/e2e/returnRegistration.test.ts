@@ -123,4 +123,17 @@ describe('the return registration, in a browser', () => {
     await expect.poll(() => transfers.count()).toBe(2)
     await context.close()
   })
+
+  it('should end on the main page after "提交成功" when a link opened it alone', async () => {
+    const { context, page } = await phone()
+    const topRoute = () => page.locator('.q-page').last().getAttribute('data-route')
+    await signInAs(page, inject('baseUrl'), 'zhouyuan')
+    const route = '/pages/health/backVelkaro?studentId=p1101'
+    await page.goto(`${inject('baseUrl')}?link=${encodeURIComponent(`quorvel:${route}`)}`)
+    await page.getByText('户籍所在地福建省,厦门市,思明区').waitFor()
+    await page.getByRole('button', { name: '提交', exact: true }).tap()
+    await page.getByText('提交成功').waitFor()
+    await expect.poll(() => topRoute()).toBe('/pages/platform/main/index')
+    await context.close()
+  })
 })

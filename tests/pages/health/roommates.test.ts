@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { Hold } from '@harness/hold'
 import { fieldValue } from '../platform/common/signedIn'
 import { ADD, DELETE, openHealth, pickIn, ROOMMATES, type HealthApp } from './open'
 
@@ -68,6 +69,28 @@ describe('co-residents', () => {
     expect(lastInput(app, NAME).hasAttribute('readonly')).toBe(true)
     expect(app.page.has('添加其他同住人信息')).toBe(true)
     expect(app.toasts).toHaveLength(0)
+  })
+
+  it('should hold a row as it was sent until its add answers', async () => {
+    const hold = new Hold()
+    const app = await openHealth('1002', { overrides: { [ADD]: { hold } } })
+    const health = () => cards(app).at(-1)!.querySelector<HTMLElement>('.picker-cell')!
+    await app.page.tap('添加其他同住人信息')
+    await fillLast(app, { [NAME]: '周小川' })
+    await app.page.tap('确认同住人信息')
+    for (const placeholder of [NAME, ID, '请输入同行人称呼', '请输入同行人联系电话'])
+      expect(lastInput(app, placeholder).hasAttribute('readonly'), placeholder).toBe(true)
+    await app.page.tap(health())
+    expect(app.picker).toBeNull()
+
+    hold.release()
+    await app.settle()
+    expect(lastInput(app, NAME)).toHaveProperty('value', '周小川')
+    expect((app.requestsTo(ADD)[0].body as Record<string, unknown>).tblRoommateName).toBe('周小川')
+    // saved: the text stays fixed, the health can be changed on the screen again
+    expect(lastInput(app, NAME).hasAttribute('readonly')).toBe(true)
+    await app.page.tap(health())
+    expect(app.picker).not.toBeNull()
   })
 
   it('should send a row without a chosen health with an empty health code', async () => {
