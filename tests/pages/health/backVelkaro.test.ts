@@ -351,6 +351,27 @@ describe('return registration: the submit', () => {
     expect(app.toast?.title).toBe('提交成功')
   })
 
+  it.each([
+    ['小区名称', '.house-name input', 'tblRegCommunityName'],
+    ['社区负责人', '.leader input', 'tblRegCommunityPerson'],
+    ['社区负责人电话', '.leader-phone input', 'tblRegCommunityPhone'],
+    ['the departure number', '.departure .leg-code input', 'tblRegFromDetail'],
+    ['a transfer number', '.transfer .leg-code input', 'transfers'],
+    ['公交路数/车牌', '.local-code input', 'tblRegToDetail'],
+  ])('should take %s up to the 200 characters the server keeps', async (_field, selector, key) => {
+    const app = await openPage()
+    await correctLinxiao(app)
+    await app.page.type(selector, '车'.repeat(201))
+    expect(app.page.find(selector)).toHaveProperty('value', '车'.repeat(200))
+    await app.page.tap('提交')
+    const value = sent(app)[key]
+    const text = Array.isArray(value)
+      ? (value[0] as Record<string, unknown>).tblTransferDetail
+      : value
+    expect(text).toBe('车'.repeat(200))
+    expect(app.toast?.title).toBe('提交成功')
+  })
+
   it('should not go back a second time when the user has already left', async () => {
     const app = await openPages(['/pages/platform/message/message', PAGE], {
       storage: signedInAs('1001'),
