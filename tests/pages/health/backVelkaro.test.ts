@@ -142,6 +142,75 @@ describe('return registration: places and countries', () => {
     expect(app.picker).toMatchObject({ saved: ['', '', ''] })
   })
 
+  it.each<[string, (app: ReportApp) => Element, (body: Record<string, unknown>) => unknown[]]>([
+    [
+      'the household registration',
+      (app) => section(app, 'household'),
+      (b) => [b.tblRegNativeProvince, b.tblRegNativeCity, b.tblRegNativeArea],
+    ],
+    [
+      'a transfer',
+      (app) => rows(app)[1],
+      (b) => {
+        const t = (b.transfers as Array<Record<string, unknown>>)[1]
+        return [t.tblTransferProvince, t.tblTransferCity, t.tblTransferArea]
+      },
+    ],
+  ])(
+    'should send the country picked after a region on %s, not the region',
+    async (_, place, of) => {
+      const app = await openPage()
+      await correctLinxiao(app)
+      await app.page.tap(tab(place(app), '国内'))
+      await app.page.tap(within(place(app), '.place-region'))
+      await app.choose(['福建省', '厦门市', '思明区'])
+      await app.page.tap(tab(place(app), '国外'))
+      await app.page.tap(within(place(app), '.place-country'))
+      await app.page.tap(within(place(app), '.country'))
+      await app.page.tap('提交')
+      expect(of(sent(app))).toEqual(['阿布哈兹(Abkhazia)', '', ''])
+    },
+  )
+
+  it.each([
+    [
+      'the present area',
+      (app: ReportApp) => app.page.find('.current-area')!,
+      '福建省,福州市,鼓楼区',
+    ],
+    [
+      'the departure',
+      (app: ReportApp) => within(section(app, 'departure'), '.place-region'),
+      '上海市,上海市,浦东新区',
+    ],
+    [
+      'a transfer',
+      (app: ReportApp) => within(rows(app)[1], '.place-region'),
+      '浙江省,温州市,鹿城区',
+    ],
+    [
+      'the destination',
+      (app: ReportApp) => app.page.find('.destination-area')!,
+      '福建省,福州市,鼓楼区',
+    ],
+  ])('should open the region picker of %s on its saved region', async (_, picker, region) => {
+    const app = await openPage()
+    await app.page.tap(picker(app))
+    expect(app.picker).toMatchObject({ mode: 'region', saved: region.split(',') })
+  })
+
+  it.each([
+    ['the household registration', (app: ReportApp) => section(app, 'household')],
+    ['a transfer', (app: ReportApp) => rows(app)[0]],
+  ])('should close the country box of %s on "国内"', async (_, place) => {
+    const app = await openPage()
+    await app.page.tap(within(place(app), '.place-country'))
+    expect(place(app).querySelector('.country-search')).not.toBeNull()
+    await app.page.tap(tab(place(app), '国内'))
+    await app.page.tap(tab(place(app), '国外'))
+    expect(place(app).querySelector('.country-search')).toBeNull()
+  })
+
   it('should give each box its own search text over the one shared country list', async () => {
     const app = await openPage('', { person: '1002' })
     const names = (el: Element) => Array.from(el.querySelectorAll('.country')).map(text)

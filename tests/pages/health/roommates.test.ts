@@ -82,6 +82,8 @@ describe('co-residents', () => {
       expect(lastInput(app, placeholder).hasAttribute('readonly'), placeholder).toBe(true)
     await app.page.tap(health())
     expect(app.picker).toBeNull()
+    await app.page.tap(closeOf(app, 2))
+    expect(names(app)).toEqual(['周国平', '王秀英', '周小川'])
 
     hold.release()
     await app.settle()
@@ -154,6 +156,25 @@ describe('co-residents', () => {
     await app.page.tap(closeOf(app, 0))
     expect(names(app)).toEqual(['王秀英'])
     expect(app.toast).toMatchObject({ title: '删除失败', icon: 'none' })
+  })
+
+  it.each<[string, (app: HealthApp) => Promise<void>, string, string[]]>([
+    [
+      'an add',
+      async (app) => {
+        await app.page.tap('添加其他同住人信息')
+        await app.page.tap('确认同住人信息')
+      },
+      '添加失败',
+      ['周国平', '王秀英', ''],
+    ],
+    ['a delete', (app) => app.page.tap(closeOf(app, 0)), '删除失败', ['周国平', '王秀英']],
+  ])('should take a record in reply to %s for a failure', async (_case, act, failure, rows) => {
+    const signedOut = { status: 401, reply: { status: 401, msg: 'Token失效，请重新登录!' } }
+    const app = await openHealth('1002', { overrides: { [ADD]: signedOut, [DELETE]: signedOut } })
+    await act(app)
+    expect(app.toast).toMatchObject({ title: failure, icon: 'none' })
+    expect(names(app)).toEqual(rows)
   })
 
   it('should leave a waiting row and its confirm when a saved row goes, and bring the add control back when the waiting row goes', async () => {
