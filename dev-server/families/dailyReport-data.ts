@@ -4,6 +4,7 @@
 //                       the reports newest first and the person's current health level
 //   localText(ms)       "YYYY-MM-DD HH:mm:ss" in the district's time (UTC+8), whatever the machine
 //   midnight(ms)        the instant the district's day of `ms` began
+//   todayAt(now, time)  a moment of today `time` after midnight, never later than `now`
 import type { DemoState } from '../state'
 
 export interface DemoReport {
@@ -41,6 +42,16 @@ export function midnight(ms: number): number {
   return Math.floor((ms + OFFSET) / DAY) * DAY - OFFSET
 }
 
+/**
+ * `time` after the midnight of `now`'s day; while that is still ahead, as far into the part of
+ * the day that has passed, so that a seeded report of today is never dated after `now`.
+ */
+export function todayAt(now: number, time: number): number {
+  const start = midnight(now)
+  const passed = now - start
+  return start + (time <= passed ? time : Math.floor((time * passed) / DAY))
+}
+
 export const REASONS: Record<string, string> = {
   '1': '无',
   '2': '近期有外出记录',
@@ -49,7 +60,7 @@ export const REASONS: Record<string, string> = {
 }
 
 interface Plan {
-  /** Days before today (0 today) and the time of day in ms after midnight */
+  /** Days before today (0 today) and the time of day in ms after midnight (today's: see todayAt) */
   days: Array<[days: number, at: number]>
   health: string
   status: string
@@ -59,7 +70,7 @@ interface Plan {
 }
 
 const XIAMEN: [string, string, string] = ['福建省', '厦门市', '思明区']
-const at = (h: number, m = 0, s = 0) => ((h * 60 + m) * 60 + s) * 1000
+export const at = (h: number, m = 0, s = 0) => ((h * 60 + m) * 60 + s) * 1000
 const earlierDays = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i): [number, number] => [from + i, at(8, 10 + i)])
 
@@ -101,7 +112,7 @@ function pupilPlan(index: number): Plan {
 function build(plan: Plan, now: number, nextId: () => number): DemoHealth {
   const start = midnight(now)
   const reports = plan.days
-    .map(([days, time]) => start - days * DAY + time)
+    .map(([days, time]) => (days === 0 ? todayAt(now, time) : start - days * DAY + time))
     .sort((a, b) => b - a)
     .map((ms): DemoReport => ({
       id: nextId(),

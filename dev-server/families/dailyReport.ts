@@ -3,17 +3,21 @@ import { jsonBody, olderPerson } from '../auth'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import {
+  at,
   localText,
   midnight,
   nextReportId,
   REASONS,
   reportBook,
+  todayAt,
   type DemoHealth,
   type DemoReport,
 } from './dailyReport-data'
+import { groupStore } from './groups'
+import { MEMBER_REPORTS, TEACHERS } from './groups-data'
 import { profileOf } from './olderAccount-data'
 
-/** A person the reports are about: a demo account or a pupil. */
+/** A person the reports are about: a demo account, a pupil or a group's teacher. */
 interface Subject {
   id: string
   name: string
@@ -21,18 +25,7 @@ interface Subject {
   schoolId: string
   classId: string
   parentId: string | null
-  groups: string[]
   pupil: boolean
-}
-
-// Made up: who manages which group.
-const GROUP_MANAGERS: Record<string, string> = {
-  g1: '1001',
-  g2: '1001',
-  g3: '1002',
-  g4: '1002',
-  g5: '1003',
-  g6: '1004',
 }
 
 const QUESTIONS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `question${n}`)
@@ -53,10 +46,11 @@ function subjectOf(state: DemoState, id: string): Subject | null {
       schoolId: person.schoolId,
       classId: person.older?.classId ?? '',
       parentId: null,
-      groups: person.older?.groups.map((g) => g.groupId) ?? [],
       pupil: false,
     }
   }
+  const teacher = TEACHERS.find((t) => t.id === id)
+  if (teacher) return { ...teacher, classId: '', parentId: null, pupil: false }
   const pupil = state.pupils.find((p) => p.id === id)
   if (!pupil) return null
   const schoolId = state.classes.find((c) => c.id === pupil.classId)?.schoolId ?? ''
@@ -68,19 +62,43 @@ function subjectOf(state: DemoState, id: string): Subject | null {
     schoolId,
     classId: pupil.classId,
     parentId: pupil.parentId,
-    groups: [],
     pupil: true,
   }
 }
 
-/** The person, their parents, their head teacher, principal and group managers, and the bureau. */
-function mayRead(viewer: DemoPerson, subject: Subject): boolean {
+/**
+ * The person, their parents, their head teacher and principal, the administrator of a group
+ * they are a member of, and the bureau.
+ */
+function mayRead(state: DemoState, viewer: DemoPerson, subject: Subject): boolean {
   const duty = viewer.older?.duty
   if (viewer.id === subject.id || subject.parentId === viewer.id || duty === 4) return true
   if (duty === 1 && subject.pupil && subject.classId && viewer.older?.classId === subject.classId)
     return true
   if ((duty === 2 || duty === 3) && subject.schoolId === viewer.schoolId) return true
-  return subject.groups.some((g) => GROUP_MANAGERS[g] === viewer.id)
+  return groupStore(state).groups.some(
+    (g) => g.adminId === viewer.id && g.members.includes(subject.id),
+  )
+}
+
+/** A group's teacher without an account: the report the group's tables show for today. */
+function memberHealth(state: DemoState, id: string): DemoHealth | undefined {
+  const made = MEMBER_REPORTS[id]
+  if (!made) return undefined
+  const code = String(made.health)
+  const report: DemoReport = {
+    id: 0,
+    tblDailyReportDate: localText(todayAt(state.now(), at(7, 20))),
+    tblDailyReportTempValue: Number(made.temp),
+    tblDailyReportWorkStatus: String(made.status),
+    tblDailyReportHealthStatus: code,
+    province: '',
+    city: '',
+    county: '',
+    nation: '',
+    nationId: '',
+  }
+  return { reports: [report], reason: REASONS[code] ?? '' }
 }
 
 /** The made-up health rule: in hospital "4", a raised temperature or any "是" "3", else "1". */
@@ -121,6 +139,7 @@ function latest(health: DemoHealth | undefined): DemoReport | null {
 export function dailyReportRoutes(state: DemoState) {
   const app = new Hono()
   const book = () => reportBook(state)
+  const recordsOf = (id: string) => book().get(id) ?? memberHealth(state, id)
   const noData = (c: Context, body = '') => c.body(body, 401)
 
   app.post('/tblDailyReport/getMyRecentlyReport', (c) => {
@@ -173,8 +192,8 @@ export function dailyReportRoutes(state: DemoState) {
     const own = c.req.query('id')
     if (own !== undefined && own !== person.id) return c.json({}, 403)
     const subject = subjectOf(state, c.req.query('personId') ?? own ?? person.id)
-    if (!subject || !mayRead(person, subject)) return c.json({}, 403)
-    const health = book().get(subject.id)
+    if (!subject || !mayRead(state, person, subject)) return c.json({}, 403)
+    const health = recordsOf(subject.id)
     const report = latest(health)
     const profile = profileOf(state, subject.id)
     return c.json({
@@ -204,11 +223,11 @@ export function dailyReportRoutes(state: DemoState) {
     if (!person) return noData(c)
     const body = await jsonBody(c)
     const subject = subjectOf(state, idText(body.tblDailyReportPersonId))
-    if (!subject || !mayRead(person, subject)) return c.json({ data: [] }, 403)
+    if (!subject || !mayRead(state, person, subject)) return c.json({ data: [] }, 403)
     const size = Number(body.pageSize)
     const pageSize = Number.isInteger(size) && size > 0 ? size : 10
     const page = Math.max(1, Math.floor(Number(body.pageNum)) || 1)
-    const rows = (book().get(subject.id)?.reports ?? [])
+    const rows = (recordsOf(subject.id)?.reports ?? [])
       .slice((page - 1) * pageSize, page * pageSize)
       .map(({ tblDailyReportDate, tblDailyReportWorkStatus, tblDailyReportHealthStatus }) => ({
         tblDailyReportDate,

@@ -17,7 +17,7 @@ const DATES = [
   'tblBackVelkaroTime',
   'tblBackTarnwickTime',
 ]
-const SENT_DATE = /^\d{4}-\d{2}-\d{2} 00:00:00$/
+const SENT_DATE = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/
 const PLACE_CODES = /^[1-9](,[1-9])*$/
 
 const stores = new WeakMap<DemoState, HealthData>()
@@ -35,6 +35,17 @@ function codeIn(value: unknown, low: number, high: number): boolean {
   if (!/^\d+$/.test(digits)) return false
   const code = Number(digits)
   return code >= low && code <= high
+}
+
+/** "YYYY-MM-DD 00:00:00" of a day the calendar has. */
+function isSentDate(value: unknown): boolean {
+  const m = typeof value === 'string' ? SENT_DATE.exec(value) : null
+  if (!m) return false
+  const [year, month, day] = m.slice(1).map(Number)
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  )
 }
 
 const record = (value: unknown): Record<string, unknown> =>
@@ -56,14 +67,16 @@ function refusal(body: Record<string, unknown>, student: boolean): string | null
       const cid = text(fields[key])
       if (cid !== '' && !isValidIdCard(cid)) return '父母身份证号不正确'
     }
-    for (const key of ['tblIsFromHubeiFatherHealth', 'tblIsFromHubeiMotherHealth'])
-      if (!codeIn(fields[key], 1, 5)) return '父母健康状况不正确'
   }
+  // a student sends the parents' health; anyone who sends it sends a code of the list
+  for (const key of ['tblIsFromHubeiFatherHealth', 'tblIsFromHubeiMotherHealth'])
+    if ((student || fields[key] !== undefined) && !codeIn(fields[key], 1, 5))
+      return '父母健康状况不正确'
+
   if (!codeIn(fields.tblIsLeaveVelkaro, 0, 1)) return '请选择是否离开过'
   for (const key of DATES) {
     const value = fields[key]
-    if (value !== '' && !(typeof value === 'string' && SENT_DATE.test(value)))
-      return '日期格式不正确'
+    if (value !== '' && !isSentDate(value)) return '日期格式不正确'
   }
   const places = fields.tblGoWhere
   if (typeof places !== 'string' || (places !== '' && !PLACE_CODES.test(places)))
@@ -89,6 +102,18 @@ function flatten(body: Record<string, unknown>, before: DeclarationRecord): Decl
 
 function signedOut(c: Context) {
   return c.json({ status: 401, msg: 'Token失效，请重新登录!' }, 401)
+}
+
+/** The JSON record of the request, or null when the body is no JSON record. */
+async function recordBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json()
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null
+  } catch {
+    return null
+  }
 }
 
 /** The health declaration and the co-residents, for the person of the older token. */
@@ -123,7 +148,8 @@ export function healthRoutes(state: DemoState) {
   app.post('/tblPerson/addRoommate', async (c) => {
     const person = olderPerson(c, state)
     if (!person) return signedOut(c)
-    const body = await jsonBody(c)
+    const body = await recordBody(c)
+    if (!body) return c.json(legacyReply(null, '同住人信息不正确', 400), 400)
     const idCard = text(body.tblRoommateIdCard)
     const health = body.tblRoommateHealthStatus
     const healthGiven = health !== '' && health !== undefined && health !== null

@@ -3,10 +3,15 @@ import { isValidIdCard } from '@/common/idCard'
 
 // Invented numbers: an area code, a birth date, a sequence number and the computed check character.
 const VALID = '350102201203151239'
+// no zero among the first 17 digits, so that every weight counts
+const NO_ZERO = '352123198911291274'
 
 describe('isValidIdCard', () => {
   it.each([
     ['an 18-character number with its check character', VALID, true],
+    ['a number without a zero before its check character', NO_ZERO, true],
+    ['the same with a wrong check character', '352123198911291273', false],
+    ['another without a zero, checked by "X"', '35212319891129124X', true],
     ['a check character "X"', '35010219850611123X', true],
     ['the same check character written "x"', '35010219850611123x', true],
     ['a wrong check character', '350102201203151238', false],
@@ -47,13 +52,16 @@ describe('isValidIdCard', () => {
     expect(isValidIdCard(text)).toBe(valid)
   })
 
-  it('should fail when any one of the first 17 digits is changed', () => {
-    for (let i = 0; i < 17; i++) {
-      const digit = String((Number(VALID[i]) + 1) % 10)
-      const changed = VALID.slice(0, i) + digit + VALID.slice(i + 1)
-      expect(isValidIdCard(changed), changed).toBe(false)
-    }
-  })
+  it.each([VALID, NO_ZERO])(
+    'should fail when any one of the first 17 digits of %s is changed',
+    (valid) => {
+      for (let i = 0; i < 17; i++) {
+        const digit = String((Number(valid[i]) + 1) % 10)
+        const changed = valid.slice(0, i) + digit + valid.slice(i + 1)
+        expect(isValidIdCard(changed), changed).toBe(false)
+      }
+    },
+  )
 
   it('should leave anything but a text failing', () => {
     for (const value of [null, undefined, 350102850611123, {}])

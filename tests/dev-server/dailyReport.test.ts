@@ -3,8 +3,8 @@ import { API_BASE, createStandIn } from '@dev-server/app'
 
 const NOW = Date.parse('2026-12-28T08:00:00+08:00')
 
-function standIn() {
-  const s = createStandIn({ now: () => NOW })
+function standIn(now = NOW) {
+  const s = createStandIn({ now: () => now })
   const token = (id: string) => s.state.issueOlderToken(id)
   async function call(path: string, who: string | null, body?: unknown, method = 'POST') {
     const response = await s.app.request(`${API_BASE}${path}`, {
@@ -138,13 +138,77 @@ describe('stand-in: daily reports', () => {
     ['the head teacher', '1001', 'p1105', 200],
     ['the principal', '1006', 'p1101', 200],
     ['the bureau', '1003', 'p1205', 200],
+    ["a group's administrator, of a teacher in it", '1001', '2001', 200],
+    ["a group's administrator, of an account in it", '1002', '1001', 200],
     ['another parent', '1005', 'p1101', 403],
     ['a head teacher of another class', '1001', 'p1205', 403],
     ['a principal of another school', '1004', 'p1101', 403],
-  ])('should let %s read a profile, or answer 403', async (_case, who, personId, status) => {
-    const result = await standIn().profile(who, personId)
-    expect(result.status).toBe(status)
-    if (status === 403) expect(result.reply).toEqual({})
+    ["another group's administrator", '1002', '2005', 403],
+    ['a member of the same group', '1001', '2008', 403],
+  ])(
+    'should let %s read a profile and the history, or answer 403',
+    async (_case, who, personId, status) => {
+      const s = standIn()
+      const profile = await s.profile(who, personId)
+      expect(profile.status).toBe(status)
+      if (status === 403) expect(profile.reply).toEqual({})
+      const history = await s.call('/tblDailyReport/queryTblDailyReport', who, {
+        tblDailyReportPersonId: personId,
+        pageSize: 14,
+        pageNum: 1,
+      })
+      expect(history.status).toBe(status)
+    },
+  )
+
+  it("should show a group teacher's report of today, as the group's tables count it", async () => {
+    const s = standIn()
+    expect((await s.history('1001', '2003')).data).toEqual([
+      {
+        tblDailyReportDate: '2026-12-28 07:20:00',
+        tblDailyReportWorkStatus: '2',
+        tblDailyReportHealthStatus: '4',
+      },
+    ])
+    expect((await s.profile('1001', '2003')).reply).toMatchObject({
+      tblPersonName: '孔丽',
+      tblPersonContactNum: '13800002003',
+      tblSchoolName: '青禾实验小学',
+      tblDailyReportHealthStatus: '4',
+      todayHadReported: true,
+    })
+    // a member who has not reported today
+    expect((await s.history('1001', '2004')).data).toEqual([])
+    expect((await s.profile('1001', '2004')).reply).toMatchObject({ todayHadReported: false })
+  })
+
+  it.each([
+    ['at midnight', '2026-12-28T00:00:00+08:00'],
+    ['before the seeded times of day', '2026-12-28T06:50:00+08:00'],
+    ['just before the next day', '2026-12-28T23:59:59+08:00'],
+  ])('should date no seeded report after the clock %s', async (_case, at) => {
+    const now = Date.parse(at)
+    const s = standIn(now)
+    const today = at.slice(0, 10)
+    for (const [who, personId] of [
+      ['1002', 'p1101'],
+      ['1001', 'p1102'],
+      ['1006', '1006'],
+      ['1001', '2001'],
+    ]) {
+      const dates = (await s.history(who, personId)).data.map((r) => String(r.tblDailyReportDate))
+      expect(dates[0].slice(0, 10), personId).toBe(today)
+      for (const date of dates)
+        expect(Date.parse(`${date.replace(' ', 'T')}+08:00`), date).toBeLessThanOrEqual(now)
+    }
+    // a report filed now heads the history
+    await s.call('/tblDailyReport/addTblDailyReport', '1002', {
+      ...REPORT,
+      tblDailyReportPersonId: 'p1101',
+    })
+    const [filed, seeded] = (await s.history('1002', 'p1101')).data
+    expect(filed.tblDailyReportDate).toBe(`${today} ${at.slice(11, 19)}`)
+    expect(String(seeded.tblDailyReportDate) <= String(filed.tblDailyReportDate)).toBe(true)
   })
 
   it('should keep the history newest first, at most pageSize, across midnight', async () => {

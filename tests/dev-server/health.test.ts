@@ -4,13 +4,15 @@ import { API_BASE, createStandIn } from '@dev-server/app'
 function standIn() {
   const { app, state } = createStandIn()
   const tokenOf = (personId: string) => state.issueOlderToken(personId)
+  /** A body given as text goes as it is, anything else as JSON. */
   async function call(path: string, token: string | null, init: { body?: unknown } = {}) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
     if (token) headers['X-Access-Token'] = token
+    const { body } = init
     const response = await app.request(`${API_BASE}${path}`, {
-      method: init.body === undefined ? 'GET' : 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
     })
     const text = await response.text()
     return { status: response.status, reply: text === '' ? '' : (JSON.parse(text) as unknown) }
@@ -25,6 +27,7 @@ type Nested = Record<string, unknown>
 interface Body {
   [field: string]: unknown
   tblIsFromHubeiVo: Nested
+  tblIsPassHubeiVo: Nested
   tblIsOutVo: Nested
 }
 
@@ -105,6 +108,66 @@ describe('stand-in: health declaration', () => {
     expect(reply).toMatchObject({ status: 400 })
   })
 
+  const asTeacher = (b: Body) => {
+    b.tblPersonCertificateId = ''
+    b.tblPersonStudentParentsId = 'H60318275'
+  }
+
+  it.each<[string, number, string, (b: Body) => void]>([
+    [
+      'a day that exists',
+      200,
+      '1002',
+      (b) => (b.tblIsOutVo.tblBackVelkaroTime = '2028-02-29 00:00:00'),
+    ],
+    [
+      'month 13, day 45',
+      400,
+      '1002',
+      (b) => (b.tblIsOutVo.tblBackVelkaroTime = '2026-13-45 00:00:00'),
+    ],
+    [
+      '29 February of a common year',
+      400,
+      '1002',
+      (b) => (b.tblIsPassHubeiVo.tblIsPassHubeiArriveDate = '2026-02-29 00:00:00'),
+    ],
+    [
+      "a teacher's parent health of the list",
+      200,
+      '1001',
+      (b) => (b.tblIsFromHubeiVo.tblIsFromHubeiFatherHealth = 5),
+    ],
+    [
+      "a teacher's parent health 6",
+      400,
+      '1001',
+      (b) => (b.tblIsFromHubeiVo.tblIsFromHubeiFatherHealth = 6),
+    ],
+    [
+      "a teacher's parent health as text",
+      400,
+      '1001',
+      (b) => (b.tblIsFromHubeiVo.tblIsFromHubeiMotherHealth = '无症状'),
+    ],
+    [
+      "a teacher's declaration without the parents' health",
+      200,
+      '1001',
+      (b) => {
+        delete b.tblIsFromHubeiVo.tblIsFromHubeiFatherHealth
+        delete b.tblIsFromHubeiVo.tblIsFromHubeiMotherHealth
+      },
+    ],
+  ])('should answer %s with %i', async (_, status, who, change) => {
+    const { call, tokenOf } = standIn()
+    const declaration = body((b) => {
+      if (who === '1001') asTeacher(b)
+      change(b)
+    })
+    expect((await call(UPDATE, tokenOf(who), { body: declaration })).status).toBe(status)
+  })
+
   it("should take another certificate number in place of the own, and a teacher's parents unchecked", async () => {
     const { call, tokenOf } = standIn()
     const teacher = body((b) => {
@@ -160,6 +223,19 @@ describe('stand-in: co-residents', () => {
     expect((await call('/tblPerson/deleteRoommate?id=501', token)).reply).toBe(true)
     expect((await call('/tblPerson/deleteRoommate?id=501', token)).reply).toBe(false)
     expect(await list()).toHaveLength(2)
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a record', row(), 200],
+    ['text that is no JSON', 'tblRoommateName=周小川', 400],
+    ['a list', [row()], 400],
+  ])('should take %s as a co-resident, or answer 400', async (_, sent, status) => {
+    const { call, tokenOf } = standIn()
+    const token = tokenOf('1002')
+    const result = await call(ADD, token, { body: sent })
+    expect(result.status).toBe(status)
+    const list = (await call('/tblPerson/getRoommate', token)).reply as unknown[]
+    expect(list).toHaveLength(status === 200 ? 3 : 2)
   })
 
   it.each([

@@ -25,6 +25,16 @@ async function pick(page: Page, ...entries: string[]) {
 
 const history = (page: Page) => page.locator('.history-row')
 
+/** chenmo's form (he has no reports, so it opens untouched) with the status "不在Velkaro". */
+async function openAwayForm() {
+  const opened = await phone()
+  await signInAs(opened.page, inject('baseUrl'), 'chenmo')
+  await opened.page.goto(`${inject('baseUrl')}?link=quorvel:/pages/register/everyDay`)
+  await opened.page.locator('.work-cell').tap()
+  await pick(opened.page, '不在Velkaro')
+  return opened
+}
+
 describe('the daily report, in a browser', () => {
   it('should file a report from the history and show it there on return', async () => {
     const { context, page } = await phone()
@@ -51,7 +61,7 @@ describe('the daily report, in a browser', () => {
         true,
       )
     })
-    await page.getByText('13800000001').tap()
+    await page.getByRole('button', { name: '13800000001' }).tap()
     expect(await page.evaluate(() => (window as Window & { calls?: string[] }).calls)).toEqual([
       'tel:13800000001',
     ])
@@ -82,17 +92,28 @@ describe('the daily report, in a browser', () => {
   })
 
   it('should pick a place in China from the region picker', async () => {
-    const { context, page } = await phone()
-    // chenmo has no reports: the form opens untouched.
-    await signInAs(page, inject('baseUrl'), 'chenmo')
-    await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/register/everyDay`)
-    await page.locator('.work-cell').tap()
-    await pick(page, '不在Velkaro')
+    const { context, page } = await openAwayForm()
     const field = page.locator('.place-home input')
     await expect.poll(() => field.inputValue()).toBe('')
     await page.locator('.place-home').tap()
     await pick(page, '北京市', '北京市', '朝阳区')
     await expect.poll(() => field.inputValue()).toBe('北京市,北京市,朝阳区')
+    await context.close()
+  })
+
+  it('should show a country in line with a place at home, with the same arrow, at either width', async () => {
+    const { context, page } = await openAwayForm()
+    const arrow = (row: string) => page.locator(`${row} .van-cell__right-icon`).boundingBox()
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 })
+      await page.locator('.van-tab').getByText('国内').tap()
+      const place = await page.locator('.place-home input').boundingBox()
+      const homeArrow = await arrow('.place-home')
+      await page.locator('.van-tab').getByText('国外').tap()
+      const country = await page.locator('.place-abroad').getByText('请选择').boundingBox()
+      expect(country?.x, `at ${width}`).toBe(place?.x)
+      expect(await arrow('.place-abroad'), `at ${width}`).toEqual(homeArrow)
+    }
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, phone } from './browser'
 
 afterAll(closeBrowser)
 
@@ -75,6 +75,26 @@ describe('the health declaration in a browser', () => {
     await expect
       .poll(() => cards.nth(1).getByPlaceholder('请输入同行人姓名').inputValue())
       .toBe('周小川')
+    await context.close()
+  })
+
+  it('should keep every label on one line and both buttons across the form, at either width', async () => {
+    const { context, page } = await phone()
+    await signInAsStudent(page)
+    await page.goto(link('/pages/health/health'))
+    await expect.poll(() => page.getByPlaceholder('请输入姓名').inputValue()).toBe('周远')
+    await page.getByText('添加其他同住人信息').tap()
+    const card = page.locator('.card').first()
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 568 })
+      const labels = page.locator('.van-field__label, .van-cell__title')
+      expect(await brokenWords(labels), `at ${width}`).toEqual([])
+      const form = (await card.boundingBox())!
+      for (const name of ['确认同住人信息', '提交']) {
+        const button = (await page.getByRole('button', { name }).boundingBox())!
+        expect([button.x, button.width], `${name} at ${width}`).toEqual([form.x, form.width])
+      }
+    }
     await context.close()
   })
 })

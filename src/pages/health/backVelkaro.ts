@@ -25,6 +25,8 @@ export const LOCAL_TRANSPORT = [
 /** "其它汽车": the one long-distance transport whose tickets may be left out. */
 export const NO_TICKET = 4
 export const MAX_PHOTOS = 8
+/** The longest text the server stores in a field of the registration. */
+export const MAX_TEXT = 200
 
 /** An entry's index, or '' while none is picked. */
 export type Choice = number | ''

@@ -50,10 +50,14 @@ function isTrue(body: unknown): boolean {
 
 /** The co-residents of the health declaration, kept one by one on the server. */
 export function useRoommates(token: () => string) {
-  const state = reactive({ minglist: [] as RoommateRow[], hasClick: true })
+  const state = reactive({
+    minglist: [] as RoommateRow[],
+    hasClick: true,
+    /** The row whose add is out: it stays as sent until the server answers. */
+    adding: null as RoommateRow | null,
+  })
   /** The row the add control appended last, while it waits for its confirm. */
   let waiting: RoommateRow | null = null
-  let adding: RoommateRow | null = null
   const deleting = new Set<RoommateRow>()
 
   const request = (path: string, options: Omit<Parameters<typeof directRequest>[0], 'url'>) =>
@@ -82,7 +86,7 @@ export function useRoommates(token: () => string) {
   }
 
   function ask() {
-    if (adding) return
+    if (state.adding) return
     if (state.minglist.some((row) => row.id !== '' && !isValidIdCard(row.id))) {
       feedback.showModal({ title: '身份证不正确' })
       return
@@ -90,7 +94,7 @@ export function useRoommates(token: () => string) {
     const row = waiting
     if (!row) return
     const health = row.tblRoommateHealthStatus
-    adding = row
+    state.adding = row
     request('/tblPerson/addRoommate', {
       method: 'POST',
       data: {
@@ -107,13 +111,13 @@ export function useRoommates(token: () => string) {
         state.hasClick = true
       },
       complete() {
-        adding = null
+        state.adding = null
       },
     })
   }
 
   function closed(row: RoommateRow) {
-    if (row === adding || deleting.has(row)) return
+    if (row === state.adding || deleting.has(row)) return
     if (!isSaved(row)) {
       remove(row)
       if (row === waiting) {
@@ -140,5 +144,8 @@ export function useRoommates(token: () => string) {
     })
   }
 
-  return { state, load, addlist, ask, closed }
+  /** A saved row, or one whose add is out, takes no more typing. */
+  const isFrozen = (row: RoommateRow) => isSaved(row) || row === state.adding
+
+  return { state, load, addlist, ask, closed, isFrozen }
 }

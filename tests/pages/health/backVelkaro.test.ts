@@ -142,6 +142,75 @@ describe('return registration: places and countries', () => {
     expect(app.picker).toMatchObject({ saved: ['', '', ''] })
   })
 
+  it.each<[string, (app: ReportApp) => Element, (body: Record<string, unknown>) => unknown[]]>([
+    [
+      'the household registration',
+      (app) => section(app, 'household'),
+      (b) => [b.tblRegNativeProvince, b.tblRegNativeCity, b.tblRegNativeArea],
+    ],
+    [
+      'a transfer',
+      (app) => rows(app)[1],
+      (b) => {
+        const t = (b.transfers as Array<Record<string, unknown>>)[1]
+        return [t.tblTransferProvince, t.tblTransferCity, t.tblTransferArea]
+      },
+    ],
+  ])(
+    'should send the country picked after a region on %s, not the region',
+    async (_, place, of) => {
+      const app = await openPage()
+      await correctLinxiao(app)
+      await app.page.tap(tab(place(app), '国内'))
+      await app.page.tap(within(place(app), '.place-region'))
+      await app.choose(['福建省', '厦门市', '思明区'])
+      await app.page.tap(tab(place(app), '国外'))
+      await app.page.tap(within(place(app), '.place-country'))
+      await app.page.tap(within(place(app), '.country'))
+      await app.page.tap('提交')
+      expect(of(sent(app))).toEqual(['阿布哈兹(Abkhazia)', '', ''])
+    },
+  )
+
+  it.each([
+    [
+      'the present area',
+      (app: ReportApp) => app.page.find('.current-area')!,
+      '福建省,福州市,鼓楼区',
+    ],
+    [
+      'the departure',
+      (app: ReportApp) => within(section(app, 'departure'), '.place-region'),
+      '上海市,上海市,浦东新区',
+    ],
+    [
+      'a transfer',
+      (app: ReportApp) => within(rows(app)[1], '.place-region'),
+      '浙江省,温州市,鹿城区',
+    ],
+    [
+      'the destination',
+      (app: ReportApp) => app.page.find('.destination-area')!,
+      '福建省,福州市,鼓楼区',
+    ],
+  ])('should open the region picker of %s on its saved region', async (_, picker, region) => {
+    const app = await openPage()
+    await app.page.tap(picker(app))
+    expect(app.picker).toMatchObject({ mode: 'region', saved: region.split(',') })
+  })
+
+  it.each([
+    ['the household registration', (app: ReportApp) => section(app, 'household')],
+    ['a transfer', (app: ReportApp) => rows(app)[0]],
+  ])('should close the country box of %s on "国内"', async (_, place) => {
+    const app = await openPage()
+    await app.page.tap(within(place(app), '.place-country'))
+    expect(place(app).querySelector('.country-search')).not.toBeNull()
+    await app.page.tap(tab(place(app), '国内'))
+    await app.page.tap(tab(place(app), '国外'))
+    expect(place(app).querySelector('.country-search')).toBeNull()
+  })
+
   it('should give each box its own search text over the one shared country list', async () => {
     const app = await openPage('', { person: '1002' })
     const names = (el: Element) => Array.from(el.querySelectorAll('.country')).map(text)
@@ -348,6 +417,27 @@ describe('return registration: the submit', () => {
     app.server.restore(INSERT)
     await app.page.tap('提交')
     expect(app.requestsTo(INSERT)).toHaveLength(2)
+    expect(app.toast?.title).toBe('提交成功')
+  })
+
+  it.each([
+    ['小区名称', '.house-name input', 'tblRegCommunityName'],
+    ['社区负责人', '.leader input', 'tblRegCommunityPerson'],
+    ['社区负责人电话', '.leader-phone input', 'tblRegCommunityPhone'],
+    ['the departure number', '.departure .leg-code input', 'tblRegFromDetail'],
+    ['a transfer number', '.transfer .leg-code input', 'transfers'],
+    ['公交路数/车牌', '.local-code input', 'tblRegToDetail'],
+  ])('should take %s up to the 200 characters the server keeps', async (_field, selector, key) => {
+    const app = await openPage()
+    await correctLinxiao(app)
+    await app.page.type(selector, '车'.repeat(201))
+    expect(app.page.find(selector)).toHaveProperty('value', '车'.repeat(200))
+    await app.page.tap('提交')
+    const value = sent(app)[key]
+    const text = Array.isArray(value)
+      ? (value[0] as Record<string, unknown>).tblTransferDetail
+      : value
+    expect(text).toBe('车'.repeat(200))
     expect(app.toast?.title).toBe('提交成功')
   })
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
+import { bootApp } from '@harness/boot'
+import { signedInAs } from '../register/fixtures'
 import { fieldValue, MAIN } from '../platform/common/signedIn'
 import {
   answer,
@@ -167,6 +169,23 @@ describe('health declaration: the submit', () => {
     await app.advance(1000)
     expect(app.requestsTo(UPDATE)).toHaveLength(1)
     expect(app.stack).toEqual([MAIN, HEALTH])
+  })
+
+  it('should ignore "提交" after a success while the page is still up', async () => {
+    // alone on the stack, with a main page that cannot open: the page stays after "提交成功"
+    const app = await bootApp({
+      pages: { [MAIN]: new Error('the main page cannot open') },
+      storage: signedInAs('1002'),
+    })
+    await nav.relaunch({ url: HEALTH })
+    await app.settle()
+    await tickPledge(app)
+    await submit(app)
+    expect(app.stack).toEqual([HEALTH])
+    await submit(app)
+    expect(app.requestsTo(UPDATE)).toHaveLength(1)
+    await app.advance(500)
+    expect(app.toasts.map((t) => t.title)).toEqual(['提交成功'])
   })
 
   it('should disable "提交" again when the pledge is unticked', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { Hold } from '@harness/hold'
 import { fieldValue } from '../platform/common/signedIn'
 import { ADD, DELETE, openHealth, pickIn, ROOMMATES, type HealthApp } from './open'
 
@@ -70,6 +71,30 @@ describe('co-residents', () => {
     expect(app.toasts).toHaveLength(0)
   })
 
+  it('should hold a row as it was sent until its add answers', async () => {
+    const hold = new Hold()
+    const app = await openHealth('1002', { overrides: { [ADD]: { hold } } })
+    const health = () => cards(app).at(-1)!.querySelector<HTMLElement>('.picker-cell')!
+    await app.page.tap('添加其他同住人信息')
+    await fillLast(app, { [NAME]: '周小川' })
+    await app.page.tap('确认同住人信息')
+    for (const placeholder of [NAME, ID, '请输入同行人称呼', '请输入同行人联系电话'])
+      expect(lastInput(app, placeholder).hasAttribute('readonly'), placeholder).toBe(true)
+    await app.page.tap(health())
+    expect(app.picker).toBeNull()
+    await app.page.tap(closeOf(app, 2))
+    expect(names(app)).toEqual(['周国平', '王秀英', '周小川'])
+
+    hold.release()
+    await app.settle()
+    expect(lastInput(app, NAME)).toHaveProperty('value', '周小川')
+    expect((app.requestsTo(ADD)[0].body as Record<string, unknown>).tblRoommateName).toBe('周小川')
+    // saved: the text stays fixed, the health can be changed on the screen again
+    expect(lastInput(app, NAME).hasAttribute('readonly')).toBe(true)
+    await app.page.tap(health())
+    expect(app.picker).not.toBeNull()
+  })
+
   it('should send a row without a chosen health with an empty health code', async () => {
     const app = await openHealth('1002')
     await app.page.tap('添加其他同住人信息')
@@ -131,6 +156,25 @@ describe('co-residents', () => {
     await app.page.tap(closeOf(app, 0))
     expect(names(app)).toEqual(['王秀英'])
     expect(app.toast).toMatchObject({ title: '删除失败', icon: 'none' })
+  })
+
+  it.each<[string, (app: HealthApp) => Promise<void>, string, string[]]>([
+    [
+      'an add',
+      async (app) => {
+        await app.page.tap('添加其他同住人信息')
+        await app.page.tap('确认同住人信息')
+      },
+      '添加失败',
+      ['周国平', '王秀英', ''],
+    ],
+    ['a delete', (app) => app.page.tap(closeOf(app, 0)), '删除失败', ['周国平', '王秀英']],
+  ])('should take a record in reply to %s for a failure', async (_case, act, failure, rows) => {
+    const signedOut = { status: 401, reply: { status: 401, msg: 'Token失效，请重新登录!' } }
+    const app = await openHealth('1002', { overrides: { [ADD]: signedOut, [DELETE]: signedOut } })
+    await act(app)
+    expect(app.toast).toMatchObject({ title: failure, icon: 'none' })
+    expect(names(app)).toEqual(rows)
   })
 
   it('should leave a waiting row and its confirm when a saved row goes, and bring the add control back when the waiting row goes', async () => {

@@ -125,7 +125,9 @@ describe('daily report form: temperature, outings and questions', () => {
   it('should send a question answered "是" then "否" as the text "0" and the others as 0', async () => {
     const app = await openForm()
     expect(app.page.findAll('.question')).toHaveLength(7)
-    const buttons = () => app.page.findAll('[data-question="question2"] .van-radio')
+    const buttons = (key = 'question2') => app.page.findAll(`[data-question="${key}"] .van-radio`)
+    // "否" is checked from the start: a tap on it is no change
+    await app.page.tap(buttons('question1')[1])
     await app.page.tap(buttons()[0])
     await app.page.tap(buttons()[1])
     await app.page.tap(app.page.findAll('[data-question="question8"] .van-radio')[0])

@@ -95,14 +95,20 @@ describe('report history: the own person', () => {
 })
 
 describe('report history: other people', () => {
-  it('should show another person without the button, the reminder or a stored code', async () => {
-    const app = await openHistory('?id=p1102')
-    expect(app.requestsTo(PROFILE)[0].query).toEqual({ personId: 'p1102' })
-    expect(app.page.text()).toContain('王子涵')
-    expect(app.page.text()).not.toContain('现在上报')
-    expect(app.toasts).toEqual([])
-    expect(userData(app).status).toBe(1)
-  })
+  it.each([
+    ['who reported today', 'p1102', '王子涵'],
+    ['who has not reported today', 'p1103', '李雨桐'],
+  ])(
+    'should show another person %s without the button, the reminder or a stored code',
+    async (_case, id, name) => {
+      const app = await openHistory(`?id=${id}`)
+      expect(app.requestsTo(PROFILE)[0].query).toEqual({ personId: id })
+      expect(app.page.text()).toContain(name)
+      expect(app.page.text()).not.toContain('现在上报')
+      expect(app.toasts).toEqual([])
+      expect(userData(app).status).toBe(1)
+    },
+  )
 
   it("should show a child's history and store the child's code", async () => {
     const app = await openHistory('?cs=1&account=zhouxiaohe&studentId=p1101&classId=c11', {
