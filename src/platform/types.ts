@@ -282,6 +282,9 @@ export interface DeviceInfoCallbacks {
   fail?: (error: { errMsg: string }) => void
 }
 
+/** How a choice fails that held a file the device cannot read as a picture. */
+export const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+
 export interface ChooseImageOptions {
   /** At most this many pictures. */
   count?: number

@@ -1,11 +1,15 @@
-import type { ChooseImageOptions, ImageService, PreviewImageOptions } from '../types'
+import {
+  NOT_A_PICTURE,
+  type ChooseImageOptions,
+  type ImageService,
+  type PreviewImageOptions,
+} from '../types'
 import { readChosenFile } from './files'
 
 // Re-encoding is loaded with the first picture chosen: no first screen needs it.
 const encoder = () => import('./images-encode')
 
-/** The failure of a choice that held a file the browser cannot read as a picture. */
-export const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+export { NOT_A_PICTURE }
 
 export interface BrowserImages extends ImageService {
   /** The bytes behind an address that this chooser made; anything else is refused. */

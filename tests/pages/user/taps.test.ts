@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { DEMO_SMS_CODE } from '@dev-server/families/olderAccount-data'
 import { DEMO_PASSWORD } from '@dev-server/seed'
-import type { TestApp } from '@harness/boot'
+import { stubPage, type TestApp } from '@harness/boot'
 import { Hold } from '@harness/hold'
 import type { Override } from '@harness/server'
 import { HEALTH, button, openOlder, pick, type OlderOptions } from './open'
+import { MAIN } from '../platform/common/signedIn'
 
 const USER = '/pages/user/user'
 const MY_DATA = '/pages/user/myData'
@@ -264,5 +265,19 @@ describe('a tap after a failure', () => {
     }
     expect(app.requestsTo(road.sends!)).toHaveLength(2)
     expect(app.route).toBe(road.url.split('?')[0])
+  })
+})
+
+describe('a form opened alone', () => {
+  it.each<[string, string, string]>([
+    ['the profile form', PROFILE, '/tblPerson/updateTblPersonById'],
+    ['the feedback form', FEEDBACK, '/tblAdvise/addTblAdvise'],
+  ])('should give way to the main page after %s is sent', async (_, url, sends) => {
+    const app = await openOlder(url, { pages: { [MAIN]: stubPage('main page') } })
+    expect(app.stack).toEqual([url])
+    await app.page.tap(control(app, '立即提交'))
+    await app.advance(2000)
+    expect(app.requestsTo(sends)).toHaveLength(1)
+    expect(app.stack).toEqual([MAIN])
   })
 })
