@@ -64,8 +64,14 @@ export async function signInAs(page: Page, baseUrl: string, account: string) {
   await page.goto(`${baseUrl}?link=quorvel:/pages/platform/loginNew`)
   await page.getByText('发现新版本').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  // A finger taps each field before typing: a field under another element cannot be typed into.
+  for (const [placeholder, text] of [
+    ['请输入帐号/手机号', account],
+    ['请输入登录密码', 'Demo2026'],
+  ]) {
+    await page.getByPlaceholder(placeholder).tap()
+    await page.getByPlaceholder(placeholder).fill(text)
+  }
   await page.getByRole('button', { name: '登录' }).tap()
   await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
 }
