@@ -1,9 +1,10 @@
-import type {
-  ChooseImageOptions,
-  DeviceFacts,
-  DeviceInfoCallbacks,
-  ImageService,
-  PreviewImageOptions,
+import {
+  NOT_A_PICTURE,
+  type ChooseImageOptions,
+  type DeviceFacts,
+  type DeviceInfoCallbacks,
+  type ImageService,
+  type PreviewImageOptions,
 } from '@/platform'
 
 /** The first bytes of a JPEG, enough for a server that looks at them. */
@@ -28,7 +29,7 @@ export const DEMO_FACTS: DeviceFacts = {
  * cancel), the counts asked for, the previews opened, and answers that come now, late or never.
  */
 export class HeadlessMedia {
-  private choices: Array<string[] | 'cancel'> = []
+  private choices: Array<{ paths: string[]; noPicture: boolean } | 'cancel'> = []
   readonly counts: number[] = []
   readonly previews: PreviewImageOptions[] = []
   deviceInfo: DeviceInfoScript = DEMO_FACTS
@@ -37,8 +38,12 @@ export class HeadlessMedia {
 
   constructor(private files: Map<string, Blob>) {}
 
-  /** The user's next choice: these pictures (each a JPEG unless given), or a cancel. */
-  chooseNext(pictures: number | Blob[] | 'cancel') {
+  /**
+   * The user's next choice: these pictures (each a JPEG unless given), or a cancel; with
+   * `noPicture`, a file the device cannot read as a picture besides them, which fails the choice
+   * once the pictures are handed over, as the browser's chooser does.
+   */
+  chooseNext(pictures: number | Blob[] | 'cancel', options: { noPicture?: boolean } = {}) {
     if (pictures === 'cancel') {
       this.choices.push('cancel')
       return
@@ -50,7 +55,7 @@ export class HeadlessMedia {
       this.files.set(path, blob)
       return path
     })
-    this.choices.push(paths)
+    this.choices.push({ paths, noPicture: options.noPicture ?? false })
   }
 
   /** The device information asked for and not answered yet ('late') now arrives. */
@@ -66,7 +71,10 @@ export class HeadlessMedia {
         this.counts.push(count)
         const choice = this.choices.shift() ?? 'cancel'
         if (choice === 'cancel') options.fail?.({ errMsg: 'chooseImage:fail cancel' })
-        else options.success?.({ tempFilePaths: choice.slice(0, count) })
+        else {
+          options.success?.({ tempFilePaths: choice.paths.slice(0, count) })
+          if (choice.noPicture) options.fail?.({ errMsg: NOT_A_PICTURE })
+        }
       },
       previewImage: (options: PreviewImageOptions) => {
         if (live()) this.previews.push(structuredClone(options))

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { media } from '@/platform'
+import { describe, expect, it } from 'vitest'
 import { stubPage, type TestApp } from '@harness/boot'
 import { targetText } from '@/pages/complaints/start'
 import { FORM, LIST, openAs, RELAY, SAVE, shown, UPLOAD, type OpenOptions } from './fixtures'
@@ -317,18 +316,7 @@ describe('complaint form: text, pictures and saving', () => {
 
   it('should say "只能上传图片" when a chosen file is no picture, and upload the pictures read', async () => {
     const app = await openForm()
-    const choose = media.chooseImage
-    // the browser's chooser hands over the pictures it read, then fails for the rest
-    vi.spyOn(media, 'chooseImage').mockImplementation((options) =>
-      choose({
-        ...options,
-        success(result) {
-          options.success?.(result)
-          options.fail?.({ errMsg: 'chooseImage:fail not a picture' })
-        },
-      }),
-    )
-    app.media.chooseNext(1)
+    app.media.chooseNext(1, { noPicture: true })
     await app.page.tap(app.page.find('.start-add')!)
     expect(app.toast?.title).toBe('只能上传图片')
     expect(app.page.findAll('.start-thumb')).toHaveLength(1)

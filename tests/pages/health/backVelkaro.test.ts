@@ -278,6 +278,16 @@ describe('return registration: ticket photos', () => {
     expect(app.toasts.map((t) => t.title)).toEqual(Array(3).fill('图片上传成功！'))
   })
 
+  it('should say "图片上传失败！" for a chosen file that is no picture, and upload the pictures read', async () => {
+    const app = await openPage('', { person: '1002' })
+    app.media.chooseNext(1, { noPicture: true })
+    await app.page.tap('.departure .tile-add')
+    await app.settle()
+    expect(app.requestsTo(UPLOAD)).toHaveLength(1)
+    expect(app.toasts.map((t) => t.title).sort()).toEqual(['图片上传失败！', '图片上传成功！'])
+    expect(tiles(section(app, 'departure'))).toHaveLength(1)
+  })
+
   it('should let 7 photos take one more, and show no plus tile at 8 or past it', async () => {
     const hold = new Hold()
     const app = await openPage('', { person: '1002', overrides: { [UPLOAD]: { hold } } })
