@@ -1,16 +1,14 @@
 // npm run bench: how fast the launch picture paints on warm and cold starts, next to a static page
 // that shows nothing but that picture; the first screen's JavaScript; tap to page; memory over
 // push-and-back cycles; and the page-quality audit of the main pages.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { fork } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Response } from 'playwright-core'
 import { build } from 'vite'
-import { startServer } from '../dev-server/serve'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { pageAudits } from './audit'
 import { memoryCycles, tapToPage } from './interaction'
@@ -32,54 +30,56 @@ interface PaintEntry {
   url: string
   renderTime: number
   loadTime: number
+  /** a picture of the app's own page, not of the early launch picture */
+  app: boolean
 }
 
 declare global {
   interface Window {
     __launchPaints?: PaintEntry[]
-    __waitForPaints?: (wanted: readonly string[], ms: number) => Promise<PaintEntry[]>
   }
 }
 
+// Called by the page once every asked-for picture is painted: waiting from outside would run
+// scripts of its own in the page (a poll, or the client's helpers for an evaluation) and slow the
+// very start being measured.
+const PAINTED = '__launchPainted'
+
 // Runs in the page before any of its own scripts, so no paint is missed. Kept as source text:
 // tsx wraps named functions in a helper that does not exist in the page.
-const OBSERVE_PAINTS = `
+const observePaints = (wanted: string[], app: boolean) => `
+  const wanted = ${JSON.stringify(wanted)}
   const paints = (window.__launchPaints = [])
+  let told = false
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'launch-picture')
-        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime })
+        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime, app: !!(e.element && e.element.closest('#app')) })
     }
+    if (told || !wanted.every((p) => paints.some((e) => e.url.includes(p)))) return
+    if (${app} && !paints.some((e) => e.app)) return
+    told = true
+    window.${PAINTED}(JSON.stringify(paints))
   }).observe({ type: 'element', buffered: true })
-  window.__waitForPaints = (wanted, ms) =>
-    new Promise((done, fail) => {
-      const started = Date.now()
-      const check = () => {
-        if (wanted.every((p) => paints.some((e) => e.url.includes(p)))) return done(paints)
-        if (Date.now() - started > ms)
-          return fail(new Error('no paint of ' + wanted.join(' and ') + ' (seen: ' + (paints.map((e) => e.url).join(', ') || 'none') + ')'))
-        setTimeout(check, 250)
-      }
-      setTimeout(check, 250)
-    })
 `
 
 interface Start {
   /** ms to the first paint of a picture whose address holds each asked-for path */
   paints: Record<string, number>
   firstPaint: number
-  scripts: { url: string; bytes: Buffer }[]
+  /** the scripts and styles asked for before the app's own page first painted its picture */
+  firstScreen: { url: string; bytes: Buffer }[]
 }
 
 async function start(
   browser: Browser,
   url: string,
   paths: string[],
-  options: { keepScripts?: boolean; storage?: Record<string, unknown> } = {},
+  options: { firstScreen?: boolean; storage?: Record<string, unknown> } = {},
 ): Promise<Start> {
   const context = await phoneContext(browser)
   try {
-    await context.addInitScript({ content: OBSERVE_PAINTS })
+    await context.addInitScript({ content: observePaints(paths, !!options.firstScreen) })
     if (options.storage) {
       const items = JSON.stringify(options.storage)
       await context.addInitScript({
@@ -89,23 +89,36 @@ async function start(
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // the binding's calls reach this session only while its runtime domain is on
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: PAINTED })
+    let timer: NodeJS.Timeout | undefined
+    const painted = new Promise<PaintEntry[]>((done, fail) => {
+      cdp.on('Runtime.bindingCalled', (e) => {
+        if (e.name === PAINTED) done(JSON.parse(e.payload) as PaintEntry[])
+      })
+      timer = setTimeout(() => {
+        void page
+          .evaluate(() => (window.__launchPaints ?? []).map((e) => e.url).join(', '))
+          .catch(() => '')
+          .then((seen) =>
+            fail(new Error(`no paint of ${paths.join(' and ')} (seen: ${seen || 'none'})`)),
+          )
+      }, TIMEOUT_MS)
+    })
     const responses: Response[] = []
     page.on('response', (r) => {
       const type = r.request().resourceType()
-      if (options.keepScripts && (type === 'script' || type === 'stylesheet')) responses.push(r)
+      if (options.firstScreen && (type === 'script' || type === 'stylesheet')) responses.push(r)
     })
     await page.goto(url, { waitUntil: 'commit' })
-    // Waited for inside the page: polling from outside would run scripts of its own there and
-    // slow the very start being measured.
-    const entries = await page.evaluate(([wanted, ms]) => window.__waitForPaints!(wanted, ms), [
-      paths,
-      TIMEOUT_MS,
-    ] as const)
+    const entries = await painted.finally(() => clearTimeout(timer))
     const at = (e: PaintEntry) => e.renderTime || e.loadTime
     const paints: Record<string, number> = {}
     for (const p of paths) paints[p] = at(entries.find((e) => e.url.includes(p))!)
     const firstPaint = Math.min(...entries.map(at))
-    // Only what was asked for before the first launch picture was painted counts.
+    if (!options.firstScreen) return { paints, firstPaint, firstScreen: [] }
+    const until = Math.min(...entries.filter((e) => e.app).map(at))
     const before = new Set(
       await page.evaluate(
         (until) =>
@@ -113,15 +126,15 @@ async function start(
             .getEntriesByType('resource')
             .filter((e) => e.startTime <= until)
             .map((e) => e.name),
-        firstPaint,
+        until,
       ),
     )
-    const scripts = await Promise.all(
+    const firstScreen = await Promise.all(
       responses
         .filter((r) => before.has(r.url()))
         .map(async (r) => ({ url: r.url(), bytes: await r.body() })),
     )
-    return { paints, firstPaint, scripts }
+    return { paints, firstPaint, firstScreen }
   } finally {
     await context.close()
   }
@@ -149,16 +162,21 @@ function staticPage(picture: string, srcset = ''): string {
 `
 }
 
-function serveStatic(html: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-    res.end(html)
+// The static pages are files of the served build, under a folder of their own.
+const STILL = 'bench-static'
+
+/** The app's server in a process of its own (see server.ts). */
+function serveApp(dist: string): Promise<{ url: string; close: () => Promise<unknown> }> {
+  const child = fork(fileURLToPath(new URL('server.ts', import.meta.url)), {
+    env: { ...process.env, BENCH_SERVE_DIST: dist },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   })
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo
-      done({ url: `http://127.0.0.1:${port}/`, server })
-    })
+  const exited = new Promise((done) => child.once('exit', done))
+  return new Promise((done, fail) => {
+    child.once('message', (m: { url: string }) =>
+      done({ url: m.url, close: () => (child.kill(), exited) }),
+    )
+    void exited.then(() => fail(new Error('the server stopped before it was up')))
   })
 }
 
@@ -214,22 +232,26 @@ async function main() {
         build: { outDir: dist, emptyOutDir: true },
       })
     }
-    const app = await startServer({ port: 0, dist, credentials: { appId: '', secretKey: '' } })
+    const stillDir = join(dist, STILL)
+    const ownStill = !existsSync(stillDir)
+    mkdirSync(stillDir, { recursive: true })
+    closers.push(async () => {
+      if (ownStill) rmSync(stillDir, { recursive: true, force: true })
+    })
+    const app = await serveApp(dist)
     closers.push(app.close)
 
     const screen = await fetch(new URL('jeecg-boot/appMessage/app/getScreen', app.url))
     const result = ((await screen.json()) as { result?: { imageUrl?: string } }).result
     if (!result?.imageUrl) throw new Error('the stand-in answered no launch picture')
-    // The same addresses the splash page asks for.
-    const serverStill = await serveStatic(staticPage(`${result.imageUrl}?imageView2/2/w/750`))
-    const builtInStill = await serveStatic(
-      staticPage(
-        new URL(BUILT_IN_SRC, app.url).href,
-        BUILT_IN_SET.replace(/\/static\//g, `${app.url}static/`),
-      ),
-    )
-    for (const s of [serverStill, builtInStill])
-      closers.push(() => new Promise((closed) => s.server.close(closed)))
+    // The same addresses the splash page asks for, from the same server and origin as the app.
+    const still = (name: string, html: string) => {
+      writeFileSync(join(stillDir, name), html)
+      closers.push(async () => rmSync(join(stillDir, name), { force: true }))
+      return new URL(`${STILL}/${name}`, app.url).href
+    }
+    const serverStill = still('server.html', staticPage(`${result.imageUrl}?imageView2/2/w/750`))
+    const builtInStill = still('built-in.html', staticPage(BUILT_IN_SRC, BUILT_IN_SET))
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
     closers.push(() => browser.close())
@@ -242,15 +264,15 @@ async function main() {
       // Interleaved, so a slow patch of the machine weighs on all alike.
       for (let i = 0; i < RUNS; i++) {
         cold.push(
-          await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { keepScripts: i === 0 }),
+          await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { firstScreen: i === 0 }),
         )
         warm.push(
           await start(browser, app.url, [SERVER_PICTURE], {
             storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
           }),
         )
-        stillServer.push((await start(browser, serverStill.url, [SERVER_PICTURE])).firstPaint)
-        stillBuiltIn.push((await start(browser, builtInStill.url, [BUILT_IN])).firstPaint)
+        stillServer.push((await start(browser, serverStill, [SERVER_PICTURE])).firstPaint)
+        stillBuiltIn.push((await start(browser, builtInStill, [BUILT_IN])).firstPaint)
       }
 
       console.log(
@@ -278,7 +300,7 @@ async function main() {
         unit: 'ms',
       })
 
-      const scripts = cold[0].scripts
+      const scripts = cold[0].firstScreen
         .map((s) => ({ name: basename(new URL(s.url).pathname), gzip: gzipSync(s.bytes).length }))
         .sort((a, b) => b.gzip - a.gzip)
       const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
