@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, phone, signInAs } from './browser'
+import { brokenWords, closeBrowser, dragBy, phone, signInAs, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -12,8 +12,8 @@ async function signIn(page: Page, account: string) {
   await page.goto(deepLink('/pages/platform/loginNew'))
   await page.getByText('发现新版本').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), account)
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   await page.getByText('点击查看角色相关信息').waitFor()
 }
@@ -65,21 +65,6 @@ async function shownQr(page: Page): Promise<string | null> {
   return readQr(page)
 }
 
-/** A finger moving across the page from one point to another. */
-async function swipe(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = ([x, y]: [number, number]) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 5; i++) {
-    const at: [number, number] = [
-      from[0] + ((to[0] - from[0]) * i) / 5,
-      from[1] + ((to[1] - from[1]) * i) / 5,
-    ]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
 
 describe('dashboards in a browser', () => {
@@ -120,7 +105,7 @@ describe('dashboards in a browser', () => {
 
     // The list's masked indicator stays a second after the answer.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await swipe(page, [300, 500], [100, 500])
+    await dragBy(page.locator('.q-page:visible .teacher'), -150, 0)
     await page.locator('.dashboard-qr-name', { hasText: '三年级教研组' }).waitFor()
     expect(errors).toEqual([])
     await context.close()
