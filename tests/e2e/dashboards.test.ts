@@ -1,7 +1,16 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, dragBy, phone, signInAs, typeInto } from './browser'
+import {
+  brokenWords,
+  closeBrowser,
+  dragBy,
+  phone,
+  signInAs,
+  SMALL_PHONE,
+  TALL_PHONE,
+  typeInto,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -125,6 +134,29 @@ describe('dashboards in a browser', () => {
       expect(await shownQr(page), `status "${status}"`).toBe(`quorvel:person:1002:${today()}`)
     }
     await context.close()
+  })
+
+  it('should keep every label of the legend whole at 390 and 320 px', async () => {
+    // the colour rows of the health code, and the risk levels of the class dashboard
+    for (const [account, route] of [
+      ['zhouyuan', '/pages/students/students?turn=0'],
+      ['linxiao', '/pages/teachers/teacher?turn=1'],
+    ]) {
+      const { context, page } = await phone()
+      await signInAs(page, inject('baseUrl'), account)
+      const legend = page.locator('.q-page:visible .dashboard-legend')
+      for (const screen of [TALL_PHONE, SMALL_PHONE]) {
+        await page.setViewportSize(screen)
+        await page.goto(deepLink(route))
+        await page.locator('.q-page:visible').getByRole('img', { name: '说明' }).tap()
+        await legend.waitFor()
+        expect(await brokenWords(legend), `${route} at ${screen.width}`).toEqual([])
+        // and none sticks out of the popup
+        const wider = await legend.evaluate((el) => el.scrollWidth - el.clientWidth)
+        expect(wider, `${route} at ${screen.width}`).toBe(0)
+      }
+      await context.close()
+    }
   })
 
   it('should open a class of the school dashboard with its head card under the bar', async () => {
