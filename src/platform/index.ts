@@ -31,6 +31,7 @@ import type {
 export * from './hooks'
 export { contained } from './contain'
 export type * from './types'
+export type * from './tables'
 export { NOT_A_PICTURE } from './types'
 export type { Query } from './query'
 export type {

@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import { loadRoutes, type RouteRecord } from '@/pages'
+import { loadRoutes } from '@/pages'
+import type { RouteRecord } from '../tables'
 import { PAGE_LINKS } from '@/pageLinks'
 import type { Runtime } from '../runtime'
 
