@@ -1,6 +1,6 @@
 import { PAGE_TABLE } from '@/pages'
 import type { DownloadProgress, DownloadService } from '../types'
-import { downloadable, downloadPath } from './download-lazy'
+import { downloadable, downloadPath } from './download-address'
 
 const AREA = '_downloads/'
 
