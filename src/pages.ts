@@ -53,6 +53,3 @@ export const ENTRY_ROUTE: RouteRecord = {
   style: style('', 'none, backQuits'),
   load: async () => entryPages[`.${ENTRY}.vue`],
 }
-
-/** The whole route table, the entry's route among it. */
-export const loadRoutes = () => import('./routes').then((m) => m.ROUTES)
