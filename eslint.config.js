@@ -62,6 +62,24 @@ export default tseslint.config(
     },
   },
   {
+    // The platform is handed the app's tables when it is installed; it never reaches up for them.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(?!platform(/|$))',
+              message: 'The platform imports nothing of the app: let the app hand it over.',
+            },
+            { regex: '^\\.\\./\\.\\./', message: 'The platform imports nothing outside itself.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['tests/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

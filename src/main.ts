@@ -1,15 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
-import {
-  $cloud,
-  configureCloud,
-  installPlatform,
-  runtime,
-  uninstallPlatform,
-  type InstallOptions,
-  type Platform,
-} from '@/platform'
+import { $cloud, configureCloud, launchConfig, runtime, type InstalledPlatform } from '@/platform'
 import AppRoot from '@/platform/view/AppRoot.vue'
-import { PAGE_TABLE } from '@/pages'
 import { App } from './App'
 import { GLOBAL, STATIC, buildConfig } from '@/common/config'
 import { $http } from '@/common/http'
@@ -25,9 +16,9 @@ export interface RunningApp {
   stop(): void
 }
 
-/** Starts the app on a platform: shared services, the store, the app object, the entry page. */
-export function startApp(platform: Platform, options: InstallOptions = {}): RunningApp {
-  const session = installPlatform(platform, options)
+/** Starts the app on the installed platform: shared services, store, app object, entry page. */
+export function startApp(installed: InstalledPlatform): RunningApp {
+  const { platform } = installed
   buildConfig()
   const $store = resetStore()
   configureCloud({
@@ -36,7 +27,7 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
   })
 
   const vue = createApp(AppRoot, {
-    runtime: session.runtime,
+    runtime: installed.runtime,
     statusBarHeight: platform.device.systemInfo().statusBarHeight,
   })
   Object.assign(vue.config.globalProperties, {
@@ -57,7 +48,7 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
   vue.config.errorHandler = (error) => console.error(error)
   vue.mount(platform.view.container())
 
-  void session.runtime.relaunch({ url: PAGE_TABLE.entryPage })
+  void installed.runtime.relaunch({ url: launchConfig().entryPage })
   App.onLaunch()
   App.onShow()
   platform.app.onForeground(() => {
@@ -69,9 +60,6 @@ export function startApp(platform: Platform, options: InstallOptions = {}): Runn
 
   return {
     vue,
-    stop() {
-      vue.unmount()
-      uninstallPlatform()
-    },
+    stop: () => vue.unmount(),
   }
 }

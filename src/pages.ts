@@ -1,49 +1,19 @@
 import type { Component } from 'vue'
+import type { BarButton, LaunchConfig, RouteRecord, WindowStyle } from '@/platform'
 
 // The launch configuration and the entry page's route. The rest of the route table (./routes) is
 // a chunk of its own, loaded once the launch picture is up or with the first navigation: the first
 // screen waits for neither.
 
-export const PAGE_TABLE = {
+export const PAGE_TABLE: LaunchConfig = {
   appName: 'Quorvel',
   versionName: '1.12',
   versionCode: 132,
   entryPage: '/pages/guide/list',
-  navigationBar: { titleColor: 'black' as const, background: '#14cc52' },
+  navigationBar: { titleColor: 'black', background: '#14cc52' },
   pageBackground: '#fbf9fe',
   safeAreaBackground: '#ffffff',
   timeouts: { request: 60000, connectSocket: 60000, uploadFile: 6000000, downloadFile: 6000000 },
-}
-
-export type TitleColor = 'black' | 'white'
-
-export interface BarButton {
-  text: string
-  fontSize: number
-  color: string
-}
-
-export interface WindowStyle {
-  title: string
-  /** The page hides the system bar and draws its own. */
-  ownBar: boolean
-  /** No title bar at all. */
-  noBar: boolean
-  titleColor: TitleColor
-  background: string
-  buttons: BarButton[]
-  /** The system back leaves the app from this page. */
-  backQuits: boolean
-  /** Rendered natively on the phone; in the web view the same as any other page. */
-  native: boolean
-}
-
-export type PageLoader = () => Promise<{ default: Component }>
-
-export interface RouteRecord {
-  path: string
-  style: WindowStyle
-  load?: PageLoader
 }
 
 const GREEN = PAGE_TABLE.navigationBar.background
@@ -83,6 +53,3 @@ export const ENTRY_ROUTE: RouteRecord = {
   style: style('', 'none, backQuits'),
   load: async () => entryPages[`.${ENTRY}.vue`],
 }
-
-/** The whole route table, the entry's route among it. */
-export const loadRoutes = () => import('./routes').then((m) => m.ROUTES)

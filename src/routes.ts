@@ -1,7 +1,8 @@
 // The route table: a page exists for the app only when its route stands here and its module has
 // been built.
 import type { Component } from 'vue'
-import { ENTRY_ROUTE, style, type RouteRecord } from './pages'
+import type { RouteRecord } from '@/platform'
+import { ENTRY_ROUTE, style } from './pages'
 
 // route, title, window
 const ROWS: Array<[string, string, string]> = [

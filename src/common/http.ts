@@ -1,6 +1,5 @@
 import { contained, feedback, http, nav } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
-import { PAGE_TABLE } from '@/pages'
 import { GLOBAL } from './config'
 import { readUserData, readUserInfo, SIGN_IN_PAGE } from './session'
 
@@ -39,7 +38,6 @@ function send(options: RequestOptions, header: Record<string, string>) {
     method: options.method,
     data: options.data,
     header,
-    timeout: PAGE_TABLE.timeouts.request,
     success(response) {
       feedback.hideLoading()
       options.success?.(response)
@@ -99,7 +97,6 @@ function uploadFile(options: RequestOptions) {
     url: `${options.baseURL}${options.url}`,
     filePath: options.filePath ?? '',
     name: options.name ?? '',
-    timeout: PAGE_TABLE.timeouts.uploadFile,
     success: (response) => options.success?.(response),
     fail(error) {
       feedback.showToast({ title: '请稍后重试', icon: 'none' })
@@ -136,7 +133,6 @@ export function directRequest(options: DirectOptions) {
     method: options.method ?? 'GET',
     data: options.data,
     header,
-    timeout: PAGE_TABLE.timeouts.request,
     success: options.success,
     fail: options.fail,
     complete: options.complete,

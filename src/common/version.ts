@@ -1,5 +1,4 @@
 import { http, platformName } from '@/platform'
-import { PAGE_TABLE } from '@/pages'
 import { isRecord } from './compare'
 import { GLOBAL, STATIC } from './config'
 
@@ -32,7 +31,6 @@ export function getVersion(options: { sysType: boolean; accepted: (info: Version
     url: GLOBAL.HTTP_MINE + GLOBAL.version,
     method: 'GET',
     data,
-    timeout: PAGE_TABLE.timeouts.request,
     success(response) {
       const body = response.data
       if (response.statusCode === 200 && isRecord(body) && body.status === 1) {

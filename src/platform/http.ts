@@ -7,8 +7,8 @@ import type {
   Timers,
   UploadOptions,
 } from './types'
-import { PAGE_TABLE } from '@/pages'
 import { contained } from './contain'
+import { launchConfig } from './tables'
 
 export type FetchLike = (request: Request) => Promise<Response>
 
@@ -123,13 +123,13 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
 
   return {
     request(options) {
-      return run(options.timeout ?? PAGE_TABLE.timeouts.request, options, async (signal) => {
+      return run(options.timeout ?? launchConfig().timeouts.request, options, async (signal) => {
         const response = await deps.fetch(buildRequest(options, signal))
         return readResponse(response, false)
       })
     },
     uploadFile(options: UploadOptions) {
-      return run(options.timeout ?? PAGE_TABLE.timeouts.uploadFile, options, async (signal) => {
+      return run(options.timeout ?? launchConfig().timeouts.uploadFile, options, async (signal) => {
         const file = await deps.readFile(options.filePath)
         const form = new FormData()
         for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)

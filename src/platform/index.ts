@@ -5,13 +5,13 @@ import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
 import type { Component } from 'vue'
-import { ENTRY_ROUTE, PAGE_TABLE, loadRoutes } from '@/pages'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
 import type { ElementRect } from './measure'
 import type { Cloud, CloudConfig, CloudDeleteOptions, CloudUploadOptions } from './cloud'
 import { cloudFileUrl as fileUrlOn, cloudPath } from './cloud-ids'
 import { contained } from './contain'
+import { handOver, launchConfig, type AppTables } from './tables'
 import { openOn, type PickerCallbacks, type PickerSpec, type PickerValues } from './picker'
 import type {
   LoadingOptions,
@@ -31,7 +31,9 @@ import type {
 export * from './hooks'
 export { contained } from './contain'
 export type * from './types'
+export type * from './tables'
 export { NOT_A_PICTURE } from './types'
+export { launchConfig } from './tables'
 export type { Query } from './query'
 export type {
   NavOptions,
@@ -41,31 +43,32 @@ export type {
   PageScrollEvent,
 } from './runtime'
 
-interface Session {
+export interface InstalledPlatform {
   platform: Platform
   runtime: Runtime
   events: EventBus
   feedback: Feedback
 }
 
-let session: Session | null = null
+let session: InstalledPlatform | null = null
 
-function current(): Session {
+function current(): InstalledPlatform {
   if (!session) throw new Error('the platform is not installed')
   return session
 }
 
-export interface InstallOptions {
+export interface InstallOptions extends AppTables {
   /** Components in place of the pages of some routes; an error fails the route's loading. */
   pages?: Record<string, Component | Error>
 }
 
-export function installPlatform(platform: Platform, options: InstallOptions = {}): Session {
+export function installPlatform(platform: Platform, options: InstallOptions): InstalledPlatform {
+  handOver(options)
   session = {
     platform,
     runtime: createRuntime({
-      routes: [ENTRY_ROUTE],
-      table: loadRoutes,
+      routes: [options.entry],
+      table: options.routes,
       timers: platform.timers,
       quit: () => platform.app.quit(),
       pages: options.pages,
@@ -78,6 +81,7 @@ export function installPlatform(platform: Platform, options: InstallOptions = {}
 
 export function uninstallPlatform() {
   session = null
+  handOver(null)
 }
 
 export function runtime(): Runtime {
@@ -246,8 +250,8 @@ export function preloadCloud(): Promise<Cloud> {
         http: () => current().platform.http,
         now: () => current().platform.timers.now(),
         randomBytes: (count) => current().platform.random.bytes(count),
-        uploadTimeout: PAGE_TABLE.timeouts.uploadFile,
-        requestTimeout: PAGE_TABLE.timeouts.request,
+        uploadTimeout: launchConfig().timeouts.uploadFile,
+        requestTimeout: launchConfig().timeouts.request,
       })
       store.configure({ base: () => cloudConfig.base(), token: () => cloudConfig.token() })
       return (cloudStore = store)

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { splitUrl, type Query } from './query'
-import type { RouteRecord } from '@/pages'
+import type { RouteRecord } from './tables'
 import type { Timers } from './types'
 import { contained, message } from './contain'
 

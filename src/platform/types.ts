@@ -48,7 +48,7 @@ export interface HttpRequestOptions extends Callbacks<HttpResponse> {
   method?: string
   data?: unknown
   header?: Record<string, string>
-  /** ms; the page table's request time-out when absent */
+  /** ms; the launch configuration's request time-out when absent */
   timeout?: number
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, launchBrowser, phone } from './browser'
+import { closeBrowser, launchBrowser, onScreen, phone, scrollUntil } from './browser'
 
 afterAll(closeBrowser)
 
@@ -65,17 +65,18 @@ describe('agreement documents, in a browser', () => {
         expect(report.bad).toEqual([])
         expect(report.ragged).toEqual([])
 
-        const body = page.locator(`.q-page[data-route="${doc.route}"] .q-page-body`)
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await expect
-          .poll(() =>
-            page.evaluate(() => {
-              const last = [...document.querySelectorAll('.doc-page')].at(-1)!
-              const rect = last.getBoundingClientRect()
-              return rect.top < innerHeight && rect.bottom <= innerHeight + 1
-            }),
-          )
-          .toBe(true)
+        // a finger scrolls the document to its end, where the last page stands whole
+        const lastPageShown = () =>
+          page.evaluate(() => {
+            const last = [...document.querySelectorAll('.doc-page')].at(-1)!
+            const rect = last.getBoundingClientRect()
+            return rect.top < innerHeight && rect.bottom <= innerHeight + 1
+          })
+        await scrollUntil(
+          page.locator(`.q-page[data-route="${doc.route}"] .q-page-body`),
+          lastPageShown,
+        )
+        await expect.poll(lastPageShown).toBe(true)
         await context.close()
       })
     }
@@ -91,8 +92,8 @@ describe('the privacy policy, in a browser', () => {
     )
     await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/agreeMent/yinsProtocol`)
     const link = page.getByRole('link', { name: '云服务提供方的安全合规说明' })
-    await link.scrollIntoViewIfNeeded()
-    await link.waitFor({ state: 'visible' })
+    const body = page.locator('.q-page-body')
+    await scrollUntil(body, () => onScreen(link, body))
     const outside = context.waitForEvent('page')
     await link.tap()
     expect((await outside).url()).toBe('https://cloud-provider.example/compliance')

@@ -64,16 +64,101 @@ export async function signInAs(page: Page, baseUrl: string, account: string) {
   await page.goto(`${baseUrl}?link=quorvel:/pages/platform/loginNew`)
   await page.getByText('发现新版本').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  // A finger taps each field before typing: a field under another element cannot be typed into.
-  for (const [placeholder, text] of [
-    ['请输入帐号/手机号', account],
-    ['请输入登录密码', 'Demo2026'],
-  ]) {
-    await page.getByPlaceholder(placeholder).tap()
-    await page.getByPlaceholder(placeholder).fill(text)
-  }
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), account)
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
+}
+
+/** Taps the field as a finger does (a field under another element cannot be typed into), then types. */
+export async function typeInto(field: Locator, text: string) {
+  await field.tap()
+  await field.fill(text)
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/**
+ * Where on the screen a finger put down at `at` on the element lands, once a trial tap there has
+ * found the element on the screen as it stands, visible and the one a finger would hit. Unless
+ * given, it aims at the middle of the element's part on the screen.
+ */
+export async function aimAt(target: Locator, at?: Point): Promise<Point> {
+  const position = at ?? (await visibleMiddle(target))
+  await target.tap({ trial: true, scroll: 'none', ...(position ? { position } : {}) })
+  const box = (await target.boundingBox())!
+  const { x, y } = position ?? { x: box.width / 2, y: box.height / 2 }
+  return { x: box.x + x, y: box.y + y }
+}
+
+/** The middle of the element's part on the screen, from its top left corner. */
+async function visibleMiddle(target: Locator): Promise<Point | undefined> {
+  const box = await target.boundingBox()
+  const screen = target.page().viewportSize()
+  if (!box || !screen) return undefined
+  const middle = (start: number, size: number, end: number) =>
+    (Math.max(start, 0) + Math.min(start + size, end)) / 2 - start
+  const x = middle(box.x, box.width, screen.width)
+  const y = middle(box.y, box.height, screen.height)
+  const inside = (v: number, size: number) => v > 0 && v < size
+  return inside(x, box.width) && inside(y, box.height) ? { x, y } : undefined
+}
+
+/**
+ * A finger put down on the element (where `aimAt` aims), drawn by (dx, dy) in `steps` moves and
+ * lifted, through the browser's own touch input.
+ */
+export async function dragBy(target: Locator, dx: number, dy: number, at?: Point, steps = 8) {
+  const from = await aimAt(target, at)
+  const page = target.page()
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    await touch('touchStart', [from])
+    for (let step = 1; step <= steps; step++) {
+      const share = step / steps
+      await touch('touchMove', [{ x: from.x + dx * share, y: from.y + dy * share }])
+    }
+    await touch('touchEnd', [])
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * Scrolls the scroller with a finger, half its part on the screen a drag, until `done` holds: on
+ * down the page, or back up it.
+ */
+export async function scrollUntil(
+  scroller: Locator,
+  done: () => Promise<boolean>,
+  { back = false, drags = 40 } = {},
+) {
+  for (let i = 0; i < drags && !(await done()); i++) {
+    const box = (await scroller.boundingBox())!
+    const top = Math.max(box.y, 0) - box.y
+    const bottom = Math.min(box.y + box.height, scroller.page().viewportSize()!.height) - box.y
+    const quarter = (bottom - top) / 4
+    const at = { x: box.width / 2, y: back ? top + quarter : bottom - quarter }
+    await dragBy(scroller, 0, back ? 2 * quarter : -2 * quarter, at)
+  }
+}
+
+/** Whether all of the element lies on the screen, and in the scroller's part of it when given. */
+export async function onScreen(target: Locator, scroller?: Locator) {
+  const screen = target.page().viewportSize()!
+  const [inner, outer] = await Promise.all([
+    target.boundingBox(),
+    scroller ? scroller.boundingBox() : { x: 0, y: 0, ...screen },
+  ])
+  if (!inner || !outer) return false
+  const top = Math.max(outer.y, 0)
+  const bottom = Math.min(outer.y + outer.height, screen.height)
+  return inner.y >= top && inner.y + inner.height <= bottom
 }
 
 /** The words (runs without a blank) of the elements' texts that the layout broke across lines. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { closeBrowser, phone, signInAs as signInOnPage } from './browser'
+import { aimAt, closeBrowser, phone, signInAs, typeInto } from './browser'
 
 type Complaint = Record<string, unknown>
 
@@ -66,27 +66,10 @@ let context: BrowserContext
 let page: Page
 const errors: string[] = []
 
-/** Signs in against the stand-in and keeps the records the sign-in page would keep. */
-async function signInAs(page: Page, username: string) {
-  await page.goto(new URL('?link=quorvel:/pages/platform/about/about', inject('baseUrl')).href)
-  await page.evaluate(async (username) => {
-    const reply = await fetch('/jeecg-boot/sys/mLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'Demo2026' }),
-    }).then((r) => r.json())
-    localStorage.setItem('quorvel:userInfo', JSON.stringify(reply.result))
-    localStorage.setItem(
-      'quorvel:urls',
-      JSON.stringify(JSON.stringify(['/pages/students/students?turn=0'])),
-    )
-  }, username)
-}
-
 beforeAll(async () => {
   ;({ context, page } = await phone())
   page.on('pageerror', (error) => errors.push(error.message))
-  await signInAs(page, 'linxiao')
+  await signInAs(page, inject('baseUrl'), 'linxiao')
 })
 
 afterAll(async () => {
@@ -98,7 +81,7 @@ describe('complaints in a browser', () => {
   it('should file a complaint with a target and a picture and show it on top of the list', async () => {
     await page.goto(new URL(LIST_LINK, inject('baseUrl')).href)
     await page.locator('.complaints-new').tap()
-    await page.getByPlaceholder('有什么不爽的，尽情说吧...').fill(TEXT)
+    await typeInto(page.getByPlaceholder('有什么不爽的，尽情说吧...'), TEXT)
 
     await page.getByText('吐槽对象', { exact: true }).tap()
     await page.locator('.chain-1 .chain-word').tap()
@@ -129,7 +112,7 @@ describe('complaints in a browser', () => {
   it('should delete that complaint after a long press', async () => {
     const card = page.locator('.complaint-card').first()
     const box = (await card.boundingBox())!
-    const at = [{ x: box.x + box.width / 2, y: box.y + 20 }]
+    const at = [await aimAt(card, { x: box.width / 2, y: 20 })]
     const cdp = await context.newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
     await page.getByText('确认删除吗？').waitFor({ timeout: 5000 })
@@ -174,7 +157,7 @@ describe('complaints in a browser', () => {
 
   it('should hold three pictures at most and show why a save with four is refused', async () => {
     await page.goto(new URL(link('/pages/complaints/start'), inject('baseUrl')).href)
-    await page.getByPlaceholder('有什么不爽的，尽情说吧...').fill(TEXT)
+    await typeInto(page.getByPlaceholder('有什么不爽的，尽情说吧...'), TEXT)
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.start-add').tap()
     await (
@@ -204,7 +187,7 @@ describe('who sees which complaints, in a browser', () => {
   it('should show the principal an anonymous complaint without its sender', async () => {
     const { context, page } = await phone()
     page.on('pageerror', (error) => errors.push(error.message))
-    await signInAs(page, 'gaolan')
+    await signInAs(page, inject('baseUrl'), 'gaolan')
     const listed = page.waitForResponse((r) => r.url().includes('/campusMakeComplaints/list'))
     await page.goto(new URL(link('/pages/complaints/index?type=2'), inject('baseUrl')).href)
     const { result } = (await (await listed).json()) as { result: { records: Complaint[] } }
@@ -234,7 +217,7 @@ describe('who sees which complaints, in a browser', () => {
   it('should show linxiao as 校长 of another school a message, never a blank list', async () => {
     const { context, page } = await phone()
     page.on('pageerror', (error) => errors.push(error.message))
-    await signInOnPage(page, inject('baseUrl'), 'linxiao')
+    await signInAs(page, inject('baseUrl'), 'linxiao')
     await page.getByText('校长', { exact: true }).tap()
     await page.locator('.home .main-top-name').getByText('校长').waitFor()
     await page.getByText('我的', { exact: true }).tap()

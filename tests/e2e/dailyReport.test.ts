@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, signInAs } from './browser'
+import { closeBrowser, phone, signInAs, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -74,10 +74,10 @@ describe('the daily report, in a browser', () => {
     await page.locator('.work-cell').tap()
     await pick(page, '不在Velkaro')
     await page.getByText('+外出登记').tap()
-    await page.getByPlaceholder('输入详细地址').fill('图书馆')
+    await typeInto(page.getByPlaceholder('输入详细地址'), '图书馆')
     await page.locator('.van-tab').getByText('国外').tap()
     await page.locator('.place-abroad').tap()
-    await page.getByPlaceholder('输入国家名称进行搜索').fill('japan')
+    await typeInto(page.getByPlaceholder('输入国家名称进行搜索'), 'japan')
     await expect.poll(() => page.locator('.country').count()).toBe(1)
     await page.locator('.country').getByText('日本(Japan)').tap()
     await page.getByRole('button', { name: '提交' }).tap()

@@ -1,7 +1,16 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, phone, signInAs } from './browser'
+import {
+  brokenWords,
+  closeBrowser,
+  dragBy,
+  phone,
+  signInAs,
+  SMALL_PHONE,
+  TALL_PHONE,
+  typeInto,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -12,8 +21,8 @@ async function signIn(page: Page, account: string) {
   await page.goto(deepLink('/pages/platform/loginNew'))
   await page.getByText('发现新版本').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), account)
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   await page.getByText('点击查看角色相关信息').waitFor()
 }
@@ -65,21 +74,6 @@ async function shownQr(page: Page): Promise<string | null> {
   return readQr(page)
 }
 
-/** A finger moving across the page from one point to another. */
-async function swipe(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = ([x, y]: [number, number]) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
-  for (let i = 1; i <= 5; i++) {
-    const at: [number, number] = [
-      from[0] + ((to[0] - from[0]) * i) / 5,
-      from[1] + ((to[1] - from[1]) * i) / 5,
-    ]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 const today = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
 
 describe('dashboards in a browser', () => {
@@ -120,7 +114,7 @@ describe('dashboards in a browser', () => {
 
     // The list's masked indicator stays a second after the answer.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await swipe(page, [300, 500], [100, 500])
+    await dragBy(page.locator('.q-page:visible .teacher'), -150, 0)
     await page.locator('.dashboard-qr-name', { hasText: '三年级教研组' }).waitFor()
     expect(errors).toEqual([])
     await context.close()
@@ -140,6 +134,29 @@ describe('dashboards in a browser', () => {
       expect(await shownQr(page), `status "${status}"`).toBe(`quorvel:person:1002:${today()}`)
     }
     await context.close()
+  })
+
+  it('should keep every label of the legend whole at 390 and 320 px', async () => {
+    // the colour rows of the health code, and the risk levels of the class dashboard
+    for (const [account, route] of [
+      ['zhouyuan', '/pages/students/students?turn=0'],
+      ['linxiao', '/pages/teachers/teacher?turn=1'],
+    ]) {
+      const { context, page } = await phone()
+      await signInAs(page, inject('baseUrl'), account)
+      const legend = page.locator('.q-page:visible .dashboard-legend')
+      for (const screen of [TALL_PHONE, SMALL_PHONE]) {
+        await page.setViewportSize(screen)
+        await page.goto(deepLink(route))
+        await page.locator('.q-page:visible').getByRole('img', { name: '说明' }).tap()
+        await legend.waitFor()
+        expect(await brokenWords(legend), `${route} at ${screen.width}`).toEqual([])
+        // and none sticks out of the popup
+        const wider = await legend.evaluate((el) => el.scrollWidth - el.clientWidth)
+        expect(wider, `${route} at ${screen.width}`).toBe(0)
+      }
+      await context.close()
+    }
   })
 
   it('should open a class of the school dashboard with its head card under the bar', async () => {

@@ -1,26 +1,16 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, phone, signInAs } from './browser'
+import { closeBrowser, dragBy, phone, signInAs, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
 const link = (route: string) =>
   `${inject('baseUrl')}?link=${encodeURIComponent(`quorvel:${route}`)}`
 
-/** A finger drawn from the right end of an element to its left, through the touch screen. */
-async function swipeLeft(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 20 - step * 30)
-  await touch('touchEnd', box.x + 20)
-  await cdp.detach()
+/** A finger drawn from the right end of a row to its left. */
+async function swipeLeft(row: Locator) {
+  const box = (await row.boundingBox())!
+  await dragBy(row, 40 - box.width, 0, { x: box.width - 20, y: box.height / 2 })
 }
 
 const rows = (page: Page) => page.locator('.my-group-row .van-cell__title')
@@ -48,8 +38,8 @@ describe('groups, in a browser', () => {
 
     await page.getByRole('button', { name: '创建新的群组' }).tap()
     await page.getByText('叶青').waitFor()
-    await page.getByPlaceholder('请填写群组名称').fill('体育组')
-    await page.getByPlaceholder('请填写地址').fill('操场')
+    await typeInto(page.getByPlaceholder('请填写群组名称'), '体育组')
+    await typeInto(page.getByPlaceholder('请填写地址'), '操场')
     await page.getByText('叶青').tap()
     await page.getByRole('button', { name: '创建群组' }).tap()
     await page.getByText('创建成功').waitFor()
@@ -58,13 +48,13 @@ describe('groups, in a browser', () => {
       .toEqual(['三年级教研组', '午餐值守', '体育组'])
 
     const lunch = page.locator('.my-group-row:has-text("午餐值守")')
-    await swipeLeft(page, '.my-group-row:has-text("午餐值守")')
+    await swipeLeft(lunch)
     await expect.poll(() => offsetOf(lunch)).toBeGreaterThan(0)
     await lunch.locator('.van-cell__title').tap()
     await expect.poll(() => offsetOf(lunch)).toBe(0)
     expect(await page.getByText('选择您的成员').count()).toBe(0)
 
-    await swipeLeft(page, '.my-group-row:has-text("午餐值守")')
+    await swipeLeft(lunch)
     await lunch.locator('.my-group-delete').tap()
     await page.getByText('是否删除该群组').waitFor()
     await page.getByRole('button', { name: '是' }).tap()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, phone, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -10,8 +10,8 @@ async function signInAsStudent(page: Page) {
   await page.goto(link('/pages/platform/loginNew'))
   await page.getByText('发现新版本').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  await page.getByPlaceholder('请输入帐号/手机号').fill('zhouyuan')
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'zhouyuan')
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   // the older session fills in after the sign-in page has moved on
   await expect
@@ -56,9 +56,9 @@ describe('the health declaration in a browser', () => {
 
     await page.getByText('添加其他同住人信息').tap()
     const fresh = cards.nth(2)
-    await fresh.getByPlaceholder('请输入同行人称呼').fill('弟弟')
-    await fresh.getByPlaceholder('请输入同行人姓名').fill('周小川')
-    await fresh.getByPlaceholder('请输入同行人证件号码').fill('350102201203151239')
+    await typeInto(fresh.getByPlaceholder('请输入同行人称呼'), '弟弟')
+    await typeInto(fresh.getByPlaceholder('请输入同行人姓名'), '周小川')
+    await typeInto(fresh.getByPlaceholder('请输入同行人证件号码'), '350102201203151239')
     await page.getByRole('button', { name: '确认同住人信息' }).tap()
     await page.getByText('添加其他同住人信息').waitFor()
     await expect

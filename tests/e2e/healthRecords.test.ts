@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { brokenWords, closeBrowser, phone } from './browser'
+import { brokenWords, closeBrowser, onScreen, phone, scrollUntil, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -45,7 +45,7 @@ describe('health records, in a browser', () => {
     expect(await brokenWords(page.locator('.record .value'))).toEqual([])
     await page.getByRole('button', { name: '填报眼睛健康信息' }).tap()
     const left = page.getByPlaceholder('请输入左眼视力')
-    await left.fill('4.8')
+    await typeInto(left, '4.8')
     const drawn = (field: typeof left) =>
       field.evaluate((input) => getComputedStyle(input).webkitTextFillColor)
     const typed = await drawn(left)
@@ -76,21 +76,16 @@ describe('health records, in a browser', () => {
     )
     const cards = page.locator('.card')
     await expect.poll(() => cards.count()).toBe(10)
-    const list = (await page.locator('.oral-body').boundingBox())!
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+    const list = page.locator('.oral-body')
     const end = page.getByText('------没有更多了------')
     /** A finger's scroll down the list, until `count` cards are held or the end shows. */
-    async function scrollTo(count: number) {
-      for (let i = 0; i < 30 && (await cards.count()) < count && !(await end.isVisible()); i++) {
-        await page.mouse.wheel(0, 400)
-        await page.waitForTimeout(150)
-      }
-    }
+    const scrollTo = (count: number) =>
+      scrollUntil(list, async () => (await cards.count()) >= count || (await end.isVisible()))
     await scrollTo(20)
     expect(await cards.count()).toBe(20)
 
     const more = cards.first().locator('.card-more')
-    await more.scrollIntoViewIfNeeded()
+    await scrollUntil(list, () => onScreen(more, list), { back: true })
     await more.tap()
     await page.getByText('口腔健康信息', { exact: true }).waitFor()
     const reloads = '**/queryMouthByUserId?*'
@@ -102,7 +97,6 @@ describe('health records, in a browser', () => {
     await page.unroute(reloads)
     expect(await cards.count()).toBe(20)
 
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
     await scrollTo(Infinity)
     expect(await cards.count()).toBe(23)
     expect(await end.isVisible()).toBe(true)
@@ -114,8 +108,8 @@ describe('health records, in a browser', () => {
     await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)
     await page.getByText('发现新版本').waitFor()
     await page.getByRole('button', { name: '取消' }).tap()
-    await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
-    await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+    await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'linxiao')
+    await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
     await page.getByRole('button', { name: '登录' }).tap()
     await page.getByText('点击查看角色相关信息').waitFor()
     const ticket = await page.evaluate(

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { closeBrowser, phone, scrollUntil, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -16,8 +16,8 @@ async function dismissUpdate(page: Page) {
 async function signIn(page: Page, account: string, role?: string) {
   await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/platform/loginNew`)
   await dismissUpdate(page)
-  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), account)
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   if (role) {
     await page.getByText('点击查看角色相关信息').waitFor()
@@ -40,7 +40,8 @@ describe('the portal in a browser', () => {
     await expect.poll(() => page.locator('.banner-picture').count()).toBe(2)
     const articles = page.locator('.q-page').last().locator('.article-entry')
     await expect.poll(() => articles.count()).toBe(10)
-    await page.locator('#loading-more').last().scrollIntoViewIfNeeded()
+    const body = page.locator('.q-page').last().locator('.q-page-body')
+    await scrollUntil(body, async () => (await articles.count()) > 10)
     await expect.poll(() => articles.count()).toBe(20)
     await openCategory(page, '健康管理')
     await tapTile(page, '每日登记')
@@ -53,9 +54,17 @@ describe('the portal in a browser', () => {
     await signIn(page, 'linxiao', '班主任')
     const shown = page.locator('.q-page').last()
     await shown.locator('.home .main-top-left').tap()
-    await shown.locator('.home .role-layer').waitFor()
+    const layer = shown.locator('.home .role-layer')
+    await layer.waitFor()
     const mineTab = (await shown.locator('.lumo-tabbar-item', { hasText: '我的' }).boundingBox())!
-    await page.touchscreen.tap(mineTab.x + mineTab.width / 2, mineTab.y + mineTab.height / 2)
+    const dim = (await layer.boundingBox())!
+    // the dim layer is what a finger on the tab meets
+    await layer.tap({
+      position: {
+        x: mineTab.x + mineTab.width / 2 - dim.x,
+        y: mineTab.y + mineTab.height / 2 - dim.y,
+      },
+    })
     await expect.poll(() => shown.locator('.role-layer').count()).toBe(0)
     expect(await shown.locator('.home').isVisible()).toBe(true)
     expect(await shown.locator('.mine').isVisible()).toBe(false)

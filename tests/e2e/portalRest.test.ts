@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone, signInAs } from './browser'
+import { closeBrowser, dragBy, phone, scrollUntil, signInAs, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -18,8 +18,8 @@ async function dismissUpdate(page: Page) {
 async function signInLinxiao(page: Page) {
   await openLink(page, '/pages/platform/loginNew')
   await dismissUpdate(page)
-  await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'linxiao')
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
   await page.getByText('点击查看角色相关信息').waitFor()
   await page.locator('.role-card').getByText('班主任', { exact: true }).tap()
@@ -57,13 +57,9 @@ describe('the rest of the portal in a browser', () => {
     const rows = top(page).locator('.mark-slide-row')
     await expect.poll(() => rows.count()).toBe(10)
     // a finger's scroll passes every position on its way to the end
-    const list = (await top(page).locator('.q-scroll-view').boundingBox())!
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
-    for (let i = 0; i < 20 && !(await page.getByText('------没有更多了------').isVisible()); i++) {
-      await page.mouse.wheel(0, 400)
-      await page.waitForTimeout(200)
-    }
-    await page.getByText('------没有更多了------').waitFor()
+    const end = page.getByText('------没有更多了------')
+    await scrollUntil(top(page).locator('.q-scroll-view'), () => end.isVisible())
+    await end.waitFor()
     expect(await rows.count()).toBe(23)
 
     const first = rows.filter({ hasText: '关于开展秋季体检的通知' })
@@ -76,16 +72,7 @@ describe('the rest of the portal in a browser', () => {
     await expect.poll(() => first.locator('.mark-slide-dot').count()).toBe(0)
 
     const box = (await first.boundingBox())!
-    const y = box.y + box.height / 2
-    const cdp = await context.newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + x, y }],
-      })
-    await touch('touchStart', 300)
-    for (let x = 280; x >= 100; x -= 20) await touch('touchMove', x)
-    await touch('touchEnd')
+    await dragBy(first, -200, 0, { x: 300, y: box.height / 2 }, 10)
     // a tap while the swipe's fling runs only stops the fling
     await page.waitForTimeout(1000)
     await first.locator('.mark-slide-button').tap()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { closeBrowser, phone, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -49,7 +49,7 @@ describe('password recovery, in a browser', () => {
     ]) {
       await page.setViewportSize({ width, height })
       await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/pwd/findPassword`)
-      await page.getByPlaceholder('请输入帐号').fill('heqing')
+      await typeInto(page.getByPlaceholder('请输入帐号'), 'heqing')
       await page.getByRole('button', { name: '找回密码' }).tap()
       const toast = page.locator('.van-toast__text', { hasText: '该账户尚未绑定手机号' })
       await toast.waitFor()
@@ -62,7 +62,7 @@ describe('password recovery, in a browser', () => {
     const { context, page } = await phone()
     try {
       await page.goto(`${inject('baseUrl')}?link=quorvel:/pages/pwd/findPassword`)
-      await page.getByPlaceholder('请输入帐号').fill('linxiao')
+      await typeInto(page.getByPlaceholder('请输入帐号'), 'linxiao')
       await page.getByRole('button', { name: '找回密码' }).tap()
       await page.getByText('138****0001').waitFor()
       const codeField = page.getByPlaceholder('请输入验证码')
@@ -70,17 +70,17 @@ describe('password recovery, in a browser', () => {
       await page.getByRole('button', { name: '发送验证码' }).tap()
       await page.getByText('60秒后重新发送').waitFor()
       expect((await codeField.boundingBox())?.y).toBe(before?.y)
-      await page.getByPlaceholder('请输入验证码').fill('2468')
+      await typeInto(page.getByPlaceholder('请输入验证码'), '2468')
       await page.getByRole('button', { name: '提交' }).tap()
-      await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
-      await page.getByPlaceholder('请再输入密码').fill(NEW_PASSWORD)
+      await typeInto(page.getByPlaceholder('请输入新密码'), NEW_PASSWORD)
+      await typeInto(page.getByPlaceholder('请再输入密码'), NEW_PASSWORD)
       await page.getByRole('button', { name: '提交' }).tap()
 
       await page.getByText('修改成功').waitFor()
       await page.getByText('发现新版本').waitFor()
       await page.getByRole('button', { name: '取消' }).tap()
-      await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
-      await page.getByPlaceholder('请输入登录密码').fill(NEW_PASSWORD)
+      await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'linxiao')
+      await typeInto(page.getByPlaceholder('请输入登录密码'), NEW_PASSWORD)
       await page.getByRole('button', { name: '登录' }).tap()
       await page.waitForFunction(() => localStorage.getItem('quorvel:userData') !== null)
       expect(await page.evaluate(() => localStorage.getItem('quorvel:userInfo'))).toBeTruthy()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, phone } from './browser'
+import { closeBrowser, phone, typeInto } from './browser'
 
 afterAll(closeBrowser)
 
@@ -21,8 +21,8 @@ async function openSignIn(page: Page) {
 }
 
 async function signIn(page: Page, account: string) {
-  await page.getByPlaceholder('请输入帐号/手机号').fill(account)
-  await page.getByPlaceholder('请输入登录密码').fill('Demo2026')
+  await typeInto(page.getByPlaceholder('请输入帐号/手机号'), account)
+  await typeInto(page.getByPlaceholder('请输入登录密码'), 'Demo2026')
   await page.getByRole('button', { name: '登录' }).tap()
 }
 
@@ -64,8 +64,8 @@ describe('signing in, in a browser', () => {
   it("should show the server's refusal for a wrong password", async () => {
     const { context, page } = await phone()
     await openSignIn(page)
-    await page.getByPlaceholder('请输入帐号/手机号').fill('linxiao')
-    await page.getByPlaceholder('请输入登录密码').fill('wrong')
+    await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'linxiao')
+    await typeInto(page.getByPlaceholder('请输入登录密码'), 'wrong')
     await page.getByRole('button', { name: '登录' }).tap()
     await page.getByText('用户名或密码错误').waitFor()
     expect(await stored(page, 'userInfo')).toBe('')
@@ -80,24 +80,24 @@ describe('registration and reset, in a browser', () => {
 
     await open('/pages/platform/register/register')
     const phoneField = page.getByPlaceholder('请输入手机号码')
-    await phoneField.fill('13800000002')
+    await typeInto(phoneField, '13800000002')
     await page.getByRole('button', { name: '清除帐号' }).tap()
     expect(await phoneField.inputValue()).toBe('')
-    await phoneField.fill('13800000002')
+    await typeInto(phoneField, '13800000002')
     await page.getByRole('button', { name: '注册' }).tap()
     for (const [i, digit] of [...'1234'].entries())
-      await page.locator('.code-box').nth(i).fill(digit)
+      await typeInto(page.locator('.code-box').nth(i), digit)
     const password = page.getByPlaceholder('请输入密码')
     await page.getByRole('button', { name: '显示密码', pressed: false }).tap()
     expect(await password.getAttribute('type')).toBe('text')
     await page.getByRole('button', { name: '显示密码', pressed: true }).waitFor()
 
     await open('/pages/platform/forgetPassword/forgetPassword')
-    await page.getByPlaceholder('请输入要重置密码的帐号').fill('zhouyuan')
+    await typeInto(page.getByPlaceholder('请输入要重置密码的帐号'), 'zhouyuan')
     await page.getByRole('button', { name: '下一步' }).tap()
     await page.getByText('通过安全手机重置').tap()
     await page.getByRole('button', { name: '获取验证码' }).tap()
-    await page.getByPlaceholder('输入短信验证码').fill('1234')
+    await typeInto(page.getByPlaceholder('输入短信验证码'), '1234')
     await page.getByRole('button', { name: '下一步' }).tap()
     await page.getByRole('button', { name: '显示确认密码' }).tap()
     expect(await page.getByPlaceholder('请再次输入新密码').getAttribute('type')).toBe('text')

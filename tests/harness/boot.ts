@@ -1,8 +1,11 @@
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { startApp, type RunningApp } from '@/main'
+import { ENTRY_ROUTE, PAGE_TABLE } from '@/pages'
 import { ROUTES } from '@/routes'
-import { runtime } from '@/platform'
+import { PAGE_LINKS } from '@/pageLinks'
+import * as regions from '@/common/region'
+import { installPlatform, runtime, uninstallPlatform } from '@/platform'
 import type { PlatformName, PushEvent, SystemInfo } from '@/platform'
 import { FakeClock } from './clock'
 import { createHeadlessPlatform, HeadlessDevice, type HeadlessRun } from './headless'
@@ -121,13 +124,22 @@ export class TestApp {
       container: this.container,
       onRestart: () => this.scheduleRestart(),
     })
-    this.running = startApp(this.run.platform, { pages: this.standIns })
+    const installed = installPlatform(this.run.platform, {
+      launch: PAGE_TABLE,
+      entry: ENTRY_ROUTE,
+      routes: async () => ROUTES,
+      links: async () => PAGE_LINKS,
+      regions: async () => regions,
+      pages: this.standIns,
+    })
+    this.running = startApp(installed)
   }
 
   /** Ends this run the way a process ends: timers, listeners and late answers go with it. */
   private endRun() {
     this.run?.end()
     this.running?.stop()
+    if (this.running) uninstallPlatform()
     this.run = null
     this.running = null
     this.clock.reset()

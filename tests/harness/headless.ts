@@ -1,5 +1,5 @@
 import { createHttpClient } from '@/platform/http'
-import { PAGE_TABLE } from '@/pages'
+import { launchConfig } from '@/platform'
 import type {
   DownloadProgress,
   DownloadResult,
@@ -249,8 +249,8 @@ export function createHeadlessPlatform(options: {
     },
     app: {
       origin: () => ORIGIN,
-      versionName: () => PAGE_TABLE.versionName,
-      versionCode: () => PAGE_TABLE.versionCode,
+      versionName: () => launchConfig().versionName,
+      versionCode: () => launchConfig().versionCode,
       launchArguments: () => device.launchArgs,
       clearLaunchArguments: () => void (device.launchArgs = ''),
       onNewLaunchArguments: (l) => void device.listeners.args.push(l),

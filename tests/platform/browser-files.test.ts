@@ -21,6 +21,8 @@ function upload(filePath: string) {
       url: 'http://127.0.0.1/upload',
       filePath,
       name: 'file',
+      // a bare client: no launch configuration is installed to give the default
+      timeout: 60000,
       fail: (e) => (failure = e),
       complete: () => done({ failure, sent: send.mock.calls.length }),
     })

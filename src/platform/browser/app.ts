@@ -1,4 +1,4 @@
-import { PAGE_TABLE } from '@/pages'
+import { launchConfig } from '../tables'
 import type { AppService } from '../types'
 
 const LINK = 'link'
@@ -18,8 +18,8 @@ export function createBrowserApp(): AppService {
 
   return {
     origin: () => window.location.origin,
-    versionName: () => PAGE_TABLE.versionName,
-    versionCode: () => PAGE_TABLE.versionCode,
+    versionName: () => launchConfig().versionName,
+    versionCode: () => launchConfig().versionCode,
     launchArguments: readLink,
     clearLaunchArguments() {
       const url = new URL(window.location.href)

@@ -1,9 +1,5 @@
 import type { DownloadProgress, DownloadService, DownloadTask } from '../types'
-
-/** Only http(s) and same-origin addresses are fetched. */
-export const downloadable = (url: string) => /^https?:\/\//i.test(url) || url.startsWith('/')
-
-export const downloadPath = (filename: string) => `${window.location.origin}/${filename}`
+import { downloadable, downloadPath } from './download-address'
 
 /** The download area, loaded the first time a package is asked for: no first screen needs it. */
 export function createLazyDownload(): DownloadService {

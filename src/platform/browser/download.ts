@@ -1,6 +1,6 @@
-import { PAGE_TABLE } from '@/pages'
+import { launchConfig } from '../tables'
 import type { DownloadProgress, DownloadService } from '../types'
-import { downloadable, downloadPath } from './download-lazy'
+import { downloadable, downloadPath } from './download-address'
 
 const AREA = '_downloads/'
 
@@ -28,7 +28,10 @@ export function createBrowserDownload(): DownloadService {
         let downloadedSize = 0
         let statusCode: number
         let filename = ''
-        const timer = window.setTimeout(() => controller.abort(), PAGE_TABLE.timeouts.downloadFile)
+        const timer = window.setTimeout(
+          () => controller.abort(),
+          launchConfig().timeouts.downloadFile,
+        )
         try {
           report({ state: 1, downloadedSize: 0, totalSize: 0 })
           const response = await fetch(url, { signal: controller.signal })

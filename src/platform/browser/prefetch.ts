@@ -1,7 +1,6 @@
 import { watch } from 'vue'
-import { loadRoutes, type RouteRecord } from '@/pages'
-import { PAGE_LINKS } from '@/pageLinks'
 import type { Runtime } from '../runtime'
+import type { PageLinks, RouteRecord } from '../tables'
 
 interface IdleWindow {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number
@@ -13,12 +12,13 @@ interface IdleWindow {
  */
 export async function prefetchLinkedPages(
   runtime: Runtime,
-  routes?: RouteRecord[],
-  links: Record<string, string[]> = PAGE_LINKS,
+  routes: () => Promise<RouteRecord[]>,
+  pageLinks: () => Promise<PageLinks>,
 ) {
   let table: RouteRecord[]
+  let links: PageLinks
   try {
-    table = routes ?? (await loadRoutes())
+    ;[table, links] = await Promise.all([routes(), pageLinks()])
   } catch {
     // offline: the pages load when they are opened
     return
