@@ -1,3 +1,5 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import { closeBrowser, phone } from './browser'
 
@@ -55,6 +57,50 @@ describe('the first screen in a browser', () => {
       )
     }
     await context.close()
+  })
+
+  it('should never show the built-in picture on a start with a cached one, even when the page comes in pieces', async () => {
+    // The app's server behind one that sends the page up to its first script, and the rest a
+    // moment later, as a slow network does: the browser draws what it has meanwhile.
+    const base = inject('baseUrl')
+    const pieces = createServer((req, res) => {
+      void fetch(new URL(req.url ?? '/', base), {
+        headers: Object.fromEntries(
+          Object.entries(req.headers).filter(([k]) => k === 'x-access-token' || k === 'accept'),
+        ) as Record<string, string>,
+      }).then(
+        async (upstream) => {
+          const type = upstream.headers.get('content-type') ?? 'application/octet-stream'
+          const body = Buffer.from(await upstream.arrayBuffer())
+          res.writeHead(upstream.status, { 'Content-Type': type, 'Cache-Control': 'no-store' })
+          if (!type.startsWith('text/html')) return res.end(body)
+          const html = body.toString()
+          const cut = html.indexOf('<script', html.indexOf('id="launch-shell"'))
+          res.write(html.slice(0, cut))
+          setTimeout(() => res.end(html.slice(cut)), 400)
+        },
+        () => res.destroy(),
+      )
+    })
+    await new Promise<void>((done) => pieces.listen(0, '127.0.0.1', done))
+    const { context, page } = await phone()
+    const screen = await (await fetch(new URL('jeecg-boot/appMessage/app/getScreen', base))).json()
+    const cache = { time: Date.now(), src: screen.result.imageUrl, data: screen.result }
+    await page.addInitScript((record) => {
+      localStorage.setItem('quorvel:loadingSrc', record)
+      const shown: string[] = []
+      Object.assign(window, { shown })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) shown.push((e as PerformanceEntry & { url: string }).url)
+      }).observe({ type: 'element', buffered: true })
+    }, JSON.stringify(cache))
+    await page.goto(`http://127.0.0.1:${(pieces.address() as AddressInfo).port}/`)
+    await page.getByText('跳过2s').waitFor({ timeout: 3000 })
+    const shown = await page.evaluate(() => (window as Window & { shown?: string[] }).shown ?? [])
+    expect(shown.some((url) => url.includes('/screen/launch.png'))).toBe(true)
+    expect(shown.filter((url) => url.includes('/static/tu/'))).toEqual([])
+    await context.close()
+    await new Promise((closed) => pieces.close(closed))
   })
 })
 
