@@ -95,7 +95,8 @@ describe('the first screen in a browser', () => {
       }).observe({ type: 'element', buffered: true })
     }, JSON.stringify(cache))
     await page.goto(`http://127.0.0.1:${(pieces.address() as AddressInfo).port}/`)
-    await page.getByText('跳过2s').waitFor({ timeout: 3000 })
+    // the early picture has given way to the splash page's own
+    await expect.poll(() => page.locator('#launch-shell').count()).toBe(0)
     const shown = await page.evaluate(() => (window as Window & { shown?: string[] }).shown ?? [])
     expect(shown.some((url) => url.includes('/screen/launch.png'))).toBe(true)
     expect(shown.filter((url) => url.includes('/static/tu/'))).toEqual([])
