@@ -2,12 +2,12 @@
 // that shows nothing but that picture; the first screen's JavaScript; tap to page; memory over
 // push-and-back cycles; and the page-quality audit of the main pages.
 import { fork } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { basename, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Response } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { pageAudits } from './audit'
@@ -30,8 +30,6 @@ interface PaintEntry {
   url: string
   renderTime: number
   loadTime: number
-  /** a picture of the app's own page, not of the early launch picture */
-  app: boolean
 }
 
 declare global {
@@ -47,17 +45,16 @@ const PAINTED = '__launchPainted'
 
 // Runs in the page before any of its own scripts, so no paint is missed. Kept as source text:
 // tsx wraps named functions in a helper that does not exist in the page.
-const observePaints = (wanted: string[], app: boolean) => `
+const observePaints = (wanted: string[]) => `
   const wanted = ${JSON.stringify(wanted)}
   const paints = (window.__launchPaints = [])
   let told = false
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier === 'launch-picture')
-        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime, app: !!(e.element && e.element.closest('#app')) })
+        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime })
     }
     if (told || !wanted.every((p) => paints.some((e) => e.url.includes(p)))) return
-    if (${app} && !paints.some((e) => e.app)) return
     told = true
     window.${PAINTED}(JSON.stringify(paints))
   }).observe({ type: 'element', buffered: true })
@@ -67,19 +64,17 @@ interface Start {
   /** ms to the first paint of a picture whose address holds each asked-for path */
   paints: Record<string, number>
   firstPaint: number
-  /** the scripts and styles asked for before the app's own page first painted its picture */
-  firstScreen: { url: string; bytes: Buffer }[]
 }
 
 async function start(
   browser: Browser,
   url: string,
   paths: string[],
-  options: { firstScreen?: boolean; storage?: Record<string, unknown> } = {},
+  options: { storage?: Record<string, unknown> } = {},
 ): Promise<Start> {
   const context = await phoneContext(browser)
   try {
-    await context.addInitScript({ content: observePaints(paths, !!options.firstScreen) })
+    await context.addInitScript({ content: observePaints(paths) })
     if (options.storage) {
       const items = JSON.stringify(options.storage)
       await context.addInitScript({
@@ -106,38 +101,43 @@ async function start(
           )
       }, TIMEOUT_MS)
     })
-    const responses: Response[] = []
-    page.on('response', (r) => {
-      const type = r.request().resourceType()
-      if (options.firstScreen && (type === 'script' || type === 'stylesheet')) responses.push(r)
-    })
     await page.goto(url, { waitUntil: 'commit' })
     const entries = await painted.finally(() => clearTimeout(timer))
     const at = (e: PaintEntry) => e.renderTime || e.loadTime
     const paints: Record<string, number> = {}
     for (const p of paths) paints[p] = at(entries.find((e) => e.url.includes(p))!)
     const firstPaint = Math.min(...entries.map(at))
-    if (!options.firstScreen) return { paints, firstPaint, firstScreen: [] }
-    const until = Math.min(...entries.filter((e) => e.app).map(at))
-    const before = new Set(
-      await page.evaluate(
-        (until) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime <= until)
-            .map((e) => e.name),
-        until,
-      ),
-    )
-    const firstScreen = await Promise.all(
-      responses
-        .filter((r) => before.has(r.url()))
-        .map(async (r) => ({ url: r.url(), bytes: await r.body() })),
-    )
-    return { paints, firstPaint, firstScreen }
+    return { paints, firstPaint }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * What the first screen needs before it shows: the page's styles, its entry and every chunk that
+ * the entry imports statically (the chunks it imports on demand come after).
+ */
+function firstScreen(dist: string): string[] {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entry = /"\/assets\/([\w-]+\.js)"/.exec(page)?.[1]
+  if (!entry) throw new Error('the built page names no entry script')
+  const files = new Set<string>(
+    Array.from(
+      page.matchAll(/<link rel="stylesheet" href="\/assets\/([\w-]+\.css)"/g),
+      (m) => m[1],
+    ),
+  )
+  const visit = (name: string) => {
+    if (files.has(name)) return
+    files.add(name)
+    const code = readFileSync(join(dist, 'assets', name), 'utf8')
+    for (const [, dep] of code.matchAll(
+      /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w-]+\.js)["']/g,
+    ))
+      visit(dep)
+  }
+  visit(entry)
+  return [...files]
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
@@ -263,9 +263,7 @@ async function main() {
       const stillBuiltIn: number[] = []
       // Interleaved, so a slow patch of the machine weighs on all alike.
       for (let i = 0; i < RUNS; i++) {
-        cold.push(
-          await start(browser, app.url, [BUILT_IN, SERVER_PICTURE], { firstScreen: i === 0 }),
-        )
+        cold.push(await start(browser, app.url, [BUILT_IN, SERVER_PICTURE]))
         warm.push(
           await start(browser, app.url, [SERVER_PICTURE], {
             storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
@@ -300,8 +298,8 @@ async function main() {
         unit: 'ms',
       })
 
-      const scripts = cold[0].firstScreen
-        .map((s) => ({ name: basename(new URL(s.url).pathname), gzip: gzipSync(s.bytes).length }))
+      const scripts = firstScreen(dist)
+        .map((name) => ({ name, gzip: gzipSync(readFileSync(join(dist, 'assets', name))).length }))
         .sort((a, b) => b.gzip - a.gzip)
       const total = scripts.reduce((sum, s) => sum + s.gzip, 0)
       report({
