@@ -23,9 +23,7 @@ export function launchShell(): Plugin {
         const bundle = ctx.bundle
         // The development server keeps its own module script.
         if (!bundle) return page.replaceAll(ENTRY_MARK, 'null')
-        // The inline launch scripts fetch the entry once the launch answer is in (a plain preload,
-        // not a module preload: that would compile it on the main thread at once) and start it
-        // once the answer's picture is drawn.
+        // The inline launch scripts fetch and start the entry once the answer's picture is drawn.
         const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
         const src = entry.exec(page)?.[1]
         if (!src) throw new Error('the entry script was not found in index.html')

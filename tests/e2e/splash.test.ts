@@ -59,6 +59,21 @@ describe('the first screen in a browser', () => {
     await context.close()
   })
 
+  it("should ask for the bundle only once the answer's picture is in", async () => {
+    const { context, page } = await phone()
+    const seen: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/index-[\w-]+\.js$/.test(r.url())) seen.push('bundle asked')
+    })
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/sys/common/static/screen/launch.png')) seen.push('picture in')
+    })
+    await page.goto(inject('baseUrl'))
+    await page.getByText('跳过2s').waitFor({ timeout: 3000 })
+    expect(seen).toEqual(['picture in', 'bundle asked'])
+    await context.close()
+  })
+
   it('should never show the built-in picture on a start with a cached one, even when the page comes in pieces', async () => {
     // The app's server behind one that sends the page up to its first script, and the rest a
     // moment later, as a slow network does: the browser draws what it has meanwhile.
