@@ -1,5 +1,6 @@
 // A page leaving once its work is done.
 import {
+  feedback,
   nav,
   onShow,
   onUnload,
@@ -7,6 +8,7 @@ import {
   timers,
   usePage,
   type BackOptions,
+  type PageInstance,
   type TimerHandle,
 } from '@/platform'
 import { MAIN_PAGE } from './session'
@@ -17,25 +19,47 @@ export function backOrMain(options?: BackOptions) {
 }
 
 /**
- * For a page that leaves a while after a success (call in its setup): `leaveIn(ms)` goes back
- * then, or, when another page has come on top meanwhile, as soon as this one shows again.
+ * The calling page's own navigation (call in its setup). A reply or a timer that arrives after
+ * the user went elsewhere must not move the page they went to: `isTop()` tells whether this page
+ * is still the one on screen, `leave()` goes back (or to the main page when alone) only then,
+ * and `leaveIn(ms)` leaves that much later, or, when another page has come on top meanwhile, as
+ * soon as this one shows again; nothing once the page is gone. `toastThenBack(title)` is the
+ * success toast for 1000 ms, then `leaveIn(1000)`.
  */
-export function useLeaveLater(options?: BackOptions) {
-  const page = usePage()
+export function useOwnPage(options?: BackOptions) {
+  const page: PageInstance = usePage()
   let timer: TimerHandle | null = null
   let due = false
-  const leave = () => void backOrMain(options)
+  let gone = false
+  const isTop = () => !gone && runtime().top() === page
+  const leave = () => {
+    if (isTop()) void backOrMain(options)
+  }
   onShow(() => {
     if (!due) return
     due = false
     leave()
   })
-  onUnload(() => timers.clearTimeout(timer))
-  return function leaveIn(ms: number) {
+  onUnload(() => {
+    gone = true
+    timers.clearTimeout(timer)
+  })
+  const leaveIn = (ms: number) => {
+    if (gone || timer !== null) return
     timer = timers.setTimeout(() => {
       timer = null
-      if (runtime().top() === page) leave()
-      else due = true
+      if (isTop()) leave()
+      else if (!gone) due = true
     }, ms)
   }
+  const toastThenBack = (title = '') => {
+    feedback.showToast({ title, icon: 'success', duration: 1000 })
+    leaveIn(1000)
+  }
+  return { page, isTop, leave, leaveIn, toastThenBack }
+}
+
+/** `leaveIn(ms)` of the calling page (call in its setup); see `useOwnPage`. */
+export function useLeaveLater(options?: BackOptions) {
+  return useOwnPage(options).leaveIn
 }

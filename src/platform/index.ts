@@ -41,6 +41,7 @@ export type {
   NavFailure,
   BackPressEvent,
   PageScrollEvent,
+  PageInstance,
 } from './runtime'
 
 export interface InstalledPlatform {
