@@ -4,6 +4,7 @@ import { createEventBus, type EventBus, type EventListener } from './events'
 import { createFeedback, type Feedback } from './feedback'
 import { createRuntime, type BackOptions, type NavOptions, type Runtime } from './runtime'
 import { createLongPress } from './longPress'
+import { createTapHoldDirective } from './tapHold'
 import type { Component } from 'vue'
 import { nextTick } from 'vue'
 import { usePage } from './hooks'
@@ -117,6 +118,9 @@ export const timers = {
 export type { LongPressBinding } from './longPress'
 /** `v-long-press="{ ms, press }"` on the platform clock. */
 export const vLongPress = createLongPress(() => timers)
+export { TAP_HOLD_MS, tapHoldLeft } from './tapHold'
+/** `v-tap-hold="onTop"` on the platform clock; see ./tapHold. */
+export const vTapHold = createTapHoldDirective(() => timers)
 
 export const feedback = {
   showToast: (options: ToastOptions) => current().feedback.showToast(options),

@@ -3,6 +3,7 @@ import { splitUrl, type Query } from './query'
 import type { RouteRecord } from './tables'
 import type { Timers } from './types'
 import { contained, message } from './contain'
+import { createTapHold, type TapHold } from './tapHold'
 
 export interface BackPressEvent {
   /** 'backbutton' for the system back, 'navigateBack' for the bar's arrow */
@@ -40,6 +41,10 @@ export interface PageInstance {
   /** Saved when the page goes under another one, put back when it is on top again. */
   scrollTop: number
   body: HTMLElement | null
+  /** The page's whole view, its bar too: where its own layers go to cover the bar. */
+  root: HTMLElement | null
+  /** Holds the page's taps while it is being shown. */
+  taps: TapHold | null
   mounted: () => void
 }
 
@@ -213,6 +218,7 @@ export function createRuntime(deps: RuntimeDeps) {
   function unload(page: PageInstance) {
     const at = stack.indexOf(page)
     if (at >= 0) stack.splice(at, 1)
+    page.taps?.release()
     call(page, 'unload')
   }
 
@@ -228,6 +234,8 @@ export function createRuntime(deps: RuntimeDeps) {
       barBackground: ref(target.route.style.background),
       scrollTop: 0,
       body: null,
+      root: null,
+      taps: null,
       mounted: () => {},
     }
     const mounted = new Promise<void>((done) => (page.mounted = done))
@@ -238,6 +246,8 @@ export function createRuntime(deps: RuntimeDeps) {
 
   function showAgain(page: PageInstance | undefined) {
     if (!page) return
+    // the finger that went back may tap again where the page beneath now is
+    page.taps?.hold()
     void nextTick(() => {
       if (page.body) page.body.scrollTop = page.scrollTop
     })
@@ -314,9 +324,17 @@ export function createRuntime(deps: RuntimeDeps) {
       call(page, 'show')
     },
 
-    /** The page's view is in place. */
-    attached(page: PageInstance, body: HTMLElement | null) {
+    /**
+     * The page's view is in place. Like a phone's own page opening, it takes no tap until it has
+     * been shown a moment: a quick second tap meant for the page before does not land on it.
+     */
+    attached(page: PageInstance, body: HTMLElement | null, root: HTMLElement | null = null) {
       page.body = body
+      page.root = root
+      if (root) {
+        page.taps = createTapHold(root, deps.timers)
+        page.taps.hold()
+      }
       page.mounted()
     },
 

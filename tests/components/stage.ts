@@ -26,5 +26,6 @@ export async function stage<P extends object>(
   const app = await bootApp({ ...options, pages: { ...options.pages, [ROUTE]: holder } })
   await runtime().push({ url: ROUTE })
   await app.settle()
+  await app.page.untilTappable()
   return { app, page: app.page, state, events }
 }

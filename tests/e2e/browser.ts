@@ -264,6 +264,8 @@ function watchPage() {
 function pageIsBusy(quietMs: number) {
   if (document.readyState !== 'complete' || document.fonts.status === 'loading') return true
   if (!document.querySelector('.q-page')) return true
+  // a page just shown takes no tap yet
+  if (document.querySelector('[data-q-held]')) return true
   if (performance.now() - (window.__lastChange ?? 0) < quietMs) return true
   const running = document
     .getAnimations()

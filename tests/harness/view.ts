@@ -1,3 +1,5 @@
+import { tapHoldLeft } from '@/platform'
+
 /** A page's rendered view, as a user finds things on it: by text, by placeholder, by selector. */
 export class PageView {
   constructor(
@@ -60,8 +62,19 @@ export class PageView {
     return el
   }
 
-  /** A tap: touch start and end, then the click the browser makes of them. */
+  /**
+   * A tap: touch start and end, then the click the browser makes of them. A page just shown (or
+   * a card just come to the top) takes no tap for a moment: the finger waits that out first, on
+   * the fake clock, as a user who looks before tapping does.
+   */
   async tap(what: string | HTMLElement) {
+    const el = this.target(what)
+    await this.untilTappable(el)
+    await this.tapNow(el)
+  }
+
+  /** A tap at once, held or not: a quick second tap. */
+  async tapNow(what: string | HTMLElement) {
     const el = this.target(what)
     this.beforeEvent()
     const point = { clientX: 10, clientY: 10, pageX: 10, pageY: 10, identifier: 0, target: el }
@@ -85,9 +98,16 @@ export class PageView {
     await this.settle()
   }
 
+  /** Waits out, on the fake clock, the hold of a page just shown or a card just come up. */
+  async untilTappable(what: string | HTMLElement = this.root) {
+    const left = tapHoldLeft(this.target(what))
+    if (left > 0) await this.advance(left)
+  }
+
   /** A finger moving across an element, from one point to another. */
   async swipe(what: string | HTMLElement, from: [number, number], to: [number, number], steps = 4) {
     const el = this.target(what)
+    await this.untilTappable(el)
     this.beforeEvent()
     const at = (x: number, y: number) => ({
       clientX: x,
@@ -119,6 +139,7 @@ export class PageView {
   /** A finger held on an element for `ms` on the fake clock, then lifted (no click follows). */
   async hold(what: string | HTMLElement, ms: number) {
     const el = this.target(what)
+    await this.untilTappable(el)
     this.beforeEvent()
     const point = { clientX: 10, clientY: 10, pageX: 10, pageY: 10, identifier: 0, target: el }
     el.dispatchEvent(touch('touchstart', point))

@@ -17,6 +17,7 @@ async function bootRow() {
   const app = await bootApp({ pages: { [ROUTE]: page } })
   await runtime().push({ url: ROUTE })
   await app.settle()
+  await app.page.untilTappable()
   return { app, log, row: () => app.page.find('.row')! }
 }
 

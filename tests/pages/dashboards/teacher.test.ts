@@ -66,8 +66,9 @@ describe('class dashboard', () => {
   })
 
   it('should take one list at a time, held a second after the answer', async () => {
-    const app = await openAs(CLASS, { overrides: { [LIST]: { delay: 500, reply: { data: [] } } } })
+    const app = await openAs(CLASS, { overrides: { [LIST]: { delay: 1000, reply: { data: [] } } } })
     expect(app.loading).toMatchObject({ mask: true })
+    // the tap waits out the page's opening, then finds the list still on its way
     await app.page.tap('正常人员')
     await app.advance(500)
     await app.page.tap('正常人员')

@@ -99,6 +99,7 @@ describe('splash page', () => {
     const app = await boot()
     // a picture that leads somewhere is a link, by its name
     const img = app.page.find('img[role="link"][alt="启动图片"]')!
+    await app.page.untilTappable()
     img.click()
     img.click()
     await app.settle()
@@ -166,6 +167,7 @@ describe('splash page', () => {
   it('should leave on the first of two taps on the skip button', async () => {
     const app = await boot()
     const skip = app.page.findByText('跳过3s')!
+    await app.page.untilTappable()
     skip.click()
     skip.click()
     await app.settle()

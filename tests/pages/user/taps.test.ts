@@ -72,7 +72,8 @@ const control = (app: TestApp, text: string) =>
 /** Two taps of one finger, the second before the first one's reply or page has come. */
 async function doubleTap(app: TestApp, text: string, hold?: Hold) {
   const target = control(app, text)
-  await Promise.all([app.page.tap(target), app.page.tap(target)])
+  await app.page.untilTappable(target)
+  await Promise.all([app.page.tapNow(target), app.page.tapNow(target)])
   while (hold?.waiting) hold.release()
   await app.settle()
   await app.advance(1000)

@@ -81,11 +81,13 @@ describe('password-reset wizard', () => {
 
   it.each<Step>([1, 2, 3, 4])('should close from step %i by the bar arrow', async (at) => {
     const app = await openReset(true)
+    await app.page.untilTappable()
     const idle = app.clock.pending()
     await walkTo(app, at)
     expect(step(app)).toBe(at)
     await app.page.tap('.q-bar-back')
     expect(app.stack).toEqual([BELOW])
+    await app.page.untilTappable()
     // the countdown asked for on the way to step 4 goes with the page
     expect(app.clock.pending()).toBe(idle)
   })

@@ -140,15 +140,18 @@ describe('registration', () => {
 
   it('should stop the countdown when the code step or the page closes', async () => {
     const app = await openRegister()
+    await app.page.untilTappable()
     const idle = app.clock.pending()
     await toCodeStep(app)
     expect(app.clock.pending()).toBe(idle + 1)
     await app.back()
+    await app.page.untilTappable()
     expect(app.clock.pending()).toBe(idle)
     await app.page.tap('注册')
     await nav.relaunch({ url: SIGN_IN })
     await app.settle()
     expect(app.stack).toEqual([SIGN_IN])
+    await app.page.untilTappable()
     expect(app.clock.pending()).toBe(idle)
   })
 
