@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/platform'
+import { nav, TAP_HOLD_MS } from '@/platform'
 import { ROUTES } from '@/routes'
 import {
   EDUCATION,
@@ -205,6 +205,21 @@ describe('personal dashboard: invitations', () => {
     await app.page.tap(button(first, '取消'))
     expect(app.requestsTo('/group/disagreeInvite')).toHaveLength(1)
     expect(popups(app)).toEqual(['宋语邀请你加入片区督导'])
+  })
+
+  it('should give the card beneath no tap until it has been up a moment', async () => {
+    const app = await openAs(PERSONAL)
+    await app.page.tap(button(popupOf(app, '安全检查小组'), '取消'))
+    expect(popups(app)).toEqual(['陈默邀请你加入片区督导'])
+    // the second tap of a double tap, where the card beneath now is
+    await app.page.tapNow(button(popupOf(app, '片区督导'), '取消'))
+    await app.advance(TAP_HOLD_MS - 1)
+    await app.page.tapNow(button(popupOf(app, '片区督导'), '取消'))
+    expect(app.requestsTo('/group/disagreeInvite')).toHaveLength(1)
+    expect(popups(app)).toEqual(['陈默邀请你加入片区督导'])
+    await app.advance(1)
+    await app.page.tapNow(button(popupOf(app, '片区督导'), '取消'))
+    expect(app.requestsTo('/group/disagreeInvite')).toHaveLength(2)
   })
 
   it('should not close a popup on its mask, nor open it twice after a return', async () => {
