@@ -1,6 +1,5 @@
-import { feedback, timers, type HttpResponse } from '@/platform'
+import type { HttpResponse } from '@/platform'
 import { isRecord, sameCode } from './compare'
-import { backOrMain } from './leave'
 
 /** A reply the older endpoints mean as a refusal: an HTTP error, or a record whose `status` is not 200. */
 export function isRefusal(response: HttpResponse): boolean {
@@ -20,13 +19,4 @@ export function isPresentReply(response: HttpResponse): boolean {
 export function replyMsg(response: HttpResponse | null, fallback: string): string {
   const msg = isRecord(response?.data) ? response.data.msg : undefined
   return typeof msg === 'string' && msg !== '' ? msg : fallback
-}
-
-/**
- * The success toast for 1000 ms and, 1000 ms after it is shown, back one page (or to the main
- * page when the form was opened alone, by a link or a push).
- */
-export function toastThenBack(title = '') {
-  feedback.showToast({ title, icon: 'success', duration: 1000 })
-  timers.setTimeout(() => void backOrMain(), 1000)
 }
