@@ -131,13 +131,46 @@ export function writeUserData(data: UserData) {
   storage.set('userData', JSON.stringify(data))
 }
 
-/** Stores the older sign-in's `data` and the dashboard chain built from it. */
-export function storeOlderSession(data: UserData) {
+/**
+ * Which sign-in the stored session belongs to: every sign-in and every sign-out starts a new one.
+ * A reply sent for one sign-in is dropped once another has begun, so a late answer can never
+ * give the person now signed in someone else's session.
+ */
+let signIn = 0
+
+/** The sign-in now, to tell later whether a reply still belongs to it. */
+export function currentSignIn(): number {
+  return signIn
+}
+
+export function isCurrentSignIn(mark: number): boolean {
+  return mark === signIn
+}
+
+/**
+ * Stores a portal sign-in's session in place of whoever signed in before: neither the older
+ * records nor the role chosen outlive it (a role pick writes them again). Returns its mark.
+ */
+export function storeSignIn(result: UserInfo): number {
+  signIn++
+  for (const key of ['userData', 'urls', 'roleObj', 'tabBarIndex'] as const) storage.remove(key)
+  storage.set('userInfo', result)
+  return signIn
+}
+
+/**
+ * Stores the older sign-in's `data` and the dashboard chain built from it, unless another
+ * sign-in or a sign-out came after the one it was asked for.
+ */
+export function storeOlderSession(data: UserData, mark: number): boolean {
+  if (!isCurrentSignIn(mark)) return false
   storage.set('userData', JSON.stringify(data))
   storage.set('urls', JSON.stringify(buildUrls(data)))
+  return true
 }
 
 export function logOut() {
+  signIn++
   storage.clear()
   storage.set('firstApp', false)
   return nav.relaunch({ url: MAIN_PAGE })

@@ -2,9 +2,11 @@ import { inspect } from 'node:util'
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { STATIC } from '@/common/config'
+import { logOut } from '@/common/session'
 import { $store } from '@/common/store'
 import { DEMO_PASSWORD } from '@dev-server/seed'
 import { bootApp, stubPage, type BootOptions, type TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import type { Override } from '@harness/server'
 
 const SIGN_IN = '/pages/platform/loginNew'
@@ -323,5 +325,60 @@ describe('sign-in page: the diagnostic log', () => {
     ]) {
       expect(written).not.toContain(secret)
     }
+  })
+})
+
+describe('sign-in page: a reply belongs to its sign-in', () => {
+  /** The sign-in page over the main page: where a sign-in starts after a sign-out. */
+  async function signInAgain(app: TestApp, account: string) {
+    await nav.push({ url: SIGN_IN })
+    await app.settle()
+    await signIn(app, account)
+  }
+
+  it("should drop an older sign-in's reply held until another person has signed in", async () => {
+    const app = await signInPage()
+    const hold = new Hold()
+    app.server.override(OLDER_LOGIN, { hold })
+    await signIn(app, 'zhouyuan')
+    await logOut()
+    await app.settle()
+    await signInAgain(app, 'songyu')
+    expect(hold.waiting).toBe(2)
+    hold.release(1)
+    await app.settle()
+    const songyu = [app.stored('userData'), app.stored('urls')]
+    hold.release(0)
+    await app.settle()
+    expect(app.stored('userInfo')).toMatchObject({ userInfo: { username: 'songyu' } })
+    expect([app.stored('userData'), app.stored('urls')]).toEqual(songyu)
+    const { token } = JSON.parse(songyu[0] as string) as { token: string }
+    expect(app.server.state.olderTokenPerson(token)?.id).toBe('1004')
+  })
+
+  it('should store nothing of a sign-in whose reply comes after a sign-out', async () => {
+    const app = await signInPage()
+    const hold = new Hold()
+    app.server.override(LOGIN, { hold })
+    await signIn(app, 'zhouyuan')
+    await logOut()
+    hold.release()
+    await app.advance(1000)
+    expect(app.stack).toEqual([MAIN])
+    for (const key of ['userInfo', 'userData', 'urls']) expect(app.stored(key)).toBe('')
+  })
+
+  it('should keep the user where they went when the reply comes after a back', async () => {
+    const app = await bootApp({ pages })
+    await nav.relaunch({ url: MAIN })
+    const hold = new Hold()
+    app.server.override(LOGIN, { hold })
+    await signInAgain(app, 'zhouyuan')
+    await app.back()
+    expect(app.stack).toEqual([MAIN])
+    hold.release()
+    await app.advance(1000)
+    expect(app.stack).toEqual([MAIN])
+    expect(app.stored('userInfo')).toMatchObject({ userInfo: { username: 'zhouyuan' } })
   })
 })
