@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFeedback } from '@/platform/feedback'
+import { createBrowserFeedback } from '@/platform/browser/feedback'
+import { lazy } from '@/platform/lazy'
 import type { OverlayState } from '@/platform'
 import { FakeClock } from '@harness/clock'
 
@@ -48,5 +50,68 @@ describe('toasts and the loading indicator', () => {
     feedback.showModal({ title: 't', content: 'c', success: (r) => answers.push(r.confirm) })
     modals[0]({ confirm: false, cancel: true })
     expect(answers).toEqual([false])
+  })
+})
+
+describe('the browser renderer whose code failed to load once', () => {
+  function failingOnce() {
+    const drawn: string[] = []
+    const dialogs: Array<(r: { confirm: boolean; cancel: boolean }) => void> = []
+    let loads = 0
+    const load = lazy(async () => {
+      if (loads++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return {
+        drawOverlay: (s: OverlayState) => void drawn.push(s.kind === 'toast' ? s.title : s.kind),
+        openDialog: (
+          o: { content: string },
+          done: (r: { confirm: boolean; cancel: boolean }) => void,
+        ) => {
+          drawn.push(`dialog ${o.content}`)
+          dialogs.push(done)
+        },
+      }
+    })
+    return { renderer: createBrowserFeedback(load), drawn, dialogs, loads: () => loads }
+  }
+  const toast = (title: string): OverlayState => ({
+    kind: 'toast',
+    title,
+    icon: 'none',
+    duration: 1500,
+    mask: false,
+    position: 'middle',
+  })
+  const modal = (content: string) => ({
+    title: '',
+    content,
+    showCancel: true,
+    confirmText: '确定',
+    cancelText: '取消',
+  })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('should load it again for the next toast', async () => {
+    const { renderer, drawn, loads } = failingOnce()
+    renderer.drawOverlay(toast('用户名或密码错误'))
+    await settle()
+    expect(drawn).toEqual([])
+    renderer.drawOverlay(toast('请稍后重试'))
+    await settle()
+    expect(drawn).toEqual(['请稍后重试'])
+    expect(loads()).toBe(2)
+  })
+
+  it('should open the dialog that could not be drawn at the next use, then the ones after it', async () => {
+    const { renderer, drawn, dialogs } = failingOnce()
+    const answers: string[] = []
+    renderer.openModal(modal('第一个'), () => answers.push('第一个'))
+    await settle()
+    renderer.openModal(modal('第二个'), () => answers.push('第二个'))
+    await settle()
+    expect(drawn).toEqual(['dialog 第一个'])
+    dialogs[0]({ confirm: true, cancel: false })
+    await settle()
+    expect(drawn).toEqual(['dialog 第一个', 'dialog 第二个'])
+    expect(answers).toEqual(['第一个'])
   })
 })

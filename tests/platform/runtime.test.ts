@@ -141,6 +141,24 @@ describe('page runtime', () => {
     expect(runtime.stack).toEqual([])
   })
 
+  it("should ask again for a page's code that failed to load, at the next navigation to it", async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    const agreement = '/pages/agreeMent/serviceAgreement'
+    const route = ROUTES.find((r) => r.path === agreement)!
+    vi.spyOn(route, 'load').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    )
+    const fail = vi.fn()
+    expect(await nav.push({ url: agreement, fail })).toBe(false)
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('Failed to fetch') })
+    expect(app.stack).toEqual([A])
+    expect(await nav.push({ url: agreement })).toBe(true)
+    await app.settle()
+    expect(app.stack).toEqual([A, agreement])
+    expect(app.title).toBe('服务协议')
+  })
+
   it('should fail a route whose page is not built yet, naming it once in the console', async () => {
     const log: string[] = []
     const unbuilt = '/pages/register/everyDay'

@@ -4,6 +4,7 @@ import {
   type ImageService,
   type PreviewImageOptions,
 } from '../types'
+import { lazy } from '../lazy'
 import { readChosenFile } from './files'
 
 // Re-encoding is loaded with the first picture chosen: no first screen needs it.
@@ -77,7 +78,7 @@ export function createBrowserImages(): BrowserImages {
   }
 
   // The previewer is loaded the first time a picture is opened.
-  let preview: Promise<typeof import('./image-preview')> | null = null
+  const preview = lazy(() => import('./image-preview'))
 
   return {
     chooseImage(options) {
@@ -89,9 +90,10 @@ export function createBrowserImages(): BrowserImages {
       if (!urls.length) return
       const at =
         typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
-      preview ??= import('./image-preview')
-      void preview.then((vant) =>
-        vant.showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
+      preview().then(
+        (vant) =>
+          vant.showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
+        () => {},
       )
     },
     async readFile(path) {

@@ -1,13 +1,13 @@
+import { lazy } from '../lazy'
 import type { PickerHost } from '../picker'
 
 // The sheet and its controls load the first time a picker opens.
-let sheet: Promise<typeof import('./picker-sheet')> | null = null
+const sheet = lazy(() => import('./picker-sheet'))
 
 export function createBrowserPicker(): PickerHost {
   return {
     open(request, done) {
-      sheet ??= import('./picker-sheet')
-      sheet.then(
+      sheet().then(
         (m) => m.openSheet(request, done),
         () => done(null),
       )
