@@ -11,10 +11,16 @@ export class PageView {
     private advance: (ms: number) => Promise<void> = async () => {},
   ) {}
 
-  /** The text of the page's own view (not the system bar), whitespace collapsed. */
+  /**
+   * The text of the page's own view (not the system bar), whitespace collapsed: its body and
+   * the layers it puts over the bar.
+   */
   text(): string {
-    const body = this.root.querySelector('.q-page-body') ?? this.root
-    return (body.textContent ?? '').replace(/\s+/g, ' ').trim()
+    const parts = Array.from(this.root.children).filter((el) => !el.matches('.q-status, .q-bar'))
+    const text = parts.length
+      ? parts.map((el) => el.textContent ?? '').join(' ')
+      : this.root.textContent
+    return (text ?? '').replace(/\s+/g, ' ').trim()
   }
 
   /** The title in the system bar, '' when the page has none. */
