@@ -159,6 +159,9 @@ export function createRuntime(deps: RuntimeDeps) {
   ): Promise<boolean> {
     requested++
     pending++
+    // the page that asked takes no tap until the navigation is done: a second tap of the same
+    // control opens nothing twice
+    const unblock = top()?.taps?.block()
     const run = queue.then(async () => {
       let done: boolean
       let errMsg = ''
@@ -176,6 +179,7 @@ export function createRuntime(deps: RuntimeDeps) {
         scheduleReady()
         return done
       } finally {
+        unblock?.()
         pending--
       }
     })

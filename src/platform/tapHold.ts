@@ -12,7 +12,9 @@ export const HELD_ATTRIBUTE = 'data-q-held'
 export interface TapHold {
   /** Takes no tap for `ms` from now. */
   hold(ms?: number): void
-  /** ms left of the hold, 0 when taps go through. */
+  /** Takes no tap until the function returned is called (a navigation on its way). */
+  block(): () => void
+  /** ms left of the timed hold, 0 when it is over. */
   left(): number
   release(): void
 }
@@ -28,10 +30,11 @@ const holds = new WeakMap<Element, TapHold>()
  */
 export function createTapHold(el: HTMLElement, timers: HoldTimers): TapHold {
   let until = 0
+  let blocks = 0
   let timer: TimerHandle | null = null
   let dropping = false
   let listening = false
-  const held = () => timers.now() < until
+  const held = () => blocks > 0 || timers.now() < until
 
   const swallow = (event: Event) => {
     if (event.cancelable) event.preventDefault()
@@ -51,6 +54,7 @@ export function createTapHold(el: HTMLElement, timers: HoldTimers): TapHold {
   }
   const options = { capture: true, passive: false }
   function attach() {
+    el.setAttribute(HELD_ATTRIBUTE, '')
     if (listening) return
     listening = true
     for (const type of STARTS) el.addEventListener(type, onStart, options)
@@ -62,22 +66,40 @@ export function createTapHold(el: HTMLElement, timers: HoldTimers): TapHold {
     for (const type of STARTS) el.removeEventListener(type, onStart, options)
     for (const type of REST) el.removeEventListener(type, onRest, options)
   }
-  function release() {
-    until = 0
-    timers.clearTimeout(timer)
-    timer = null
+  /** After the timed hold or a block: taps go through once neither is left. */
+  function ended() {
+    if (held()) return
     el.removeAttribute(HELD_ATTRIBUTE)
     if (!dropping) detach()
+  }
+  function release() {
+    until = 0
+    blocks = 0
+    timers.clearTimeout(timer)
+    timer = null
+    ended()
   }
 
   const hold: TapHold = {
     hold(ms = TAP_HOLD_MS) {
       until = timers.now() + ms
-      dropping = false
       attach()
-      el.setAttribute(HELD_ATTRIBUTE, '')
       timers.clearTimeout(timer)
-      timer = timers.setTimeout(release, ms)
+      timer = timers.setTimeout(() => {
+        timer = null
+        ended()
+      }, ms)
+    },
+    block() {
+      blocks++
+      attach()
+      let done = false
+      return () => {
+        if (done) return
+        done = true
+        blocks = Math.max(0, blocks - 1)
+        ended()
+      }
     },
     left: () => Math.max(0, until - timers.now()),
     release,

@@ -52,6 +52,14 @@ describe('a page just shown', () => {
     expect(log).toEqual(['A', 'B'])
   })
 
+  it('should take no tap on the page that asked for a navigation until it is done', async () => {
+    const log: string[] = []
+    const app = await twoPages(log)
+    await Promise.all([app.page.tapNow('.go'), app.page.tapNow('.go')])
+    expect(log).toEqual(['A'])
+    expect(app.stack).toEqual([A, B])
+  })
+
   it('should hold the page shown again after a back: a second tap on the arrow closes no more', async () => {
     const log: string[] = []
     const app = await twoPages(log)
