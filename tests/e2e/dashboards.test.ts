@@ -166,6 +166,8 @@ describe('dashboards in a browser', () => {
     const row = page.locator('.dash-table-row', { hasText: '初二(3)班' })
     await row.locator('.dash-table-last').tap()
     await page.getByText('班级名称：初二(3)班').waitFor()
+    // a page just opened answers no finger for a moment
+    await page.waitForFunction(() => !document.querySelector('[data-q-held]'))
     // Between the bar and the card lies the page's own grey, as between its other cards.
     const bar = (await page.locator('.q-page:visible .q-bar').boundingBox())!
     const card = (await page.locator('.class-head').boundingBox())!

@@ -199,3 +199,37 @@ describe('a swipe on the class dashboard, in a browser', () => {
     await context.close()
   })
 })
+
+describe('the update download, in a browser', () => {
+  it("should keep the version page on a tap of the bar's back arrow while the progress shows", async () => {
+    const { context, page } = await phone()
+    let letGo = () => {}
+    const held = new Promise<void>((resolve) => (letGo = resolve))
+    await page.route('**/*.apk', async (route) => {
+      await held
+      await route.continue().catch(() => {})
+    })
+    await page.goto(deepLink(inject('baseUrl'), '/pages/platform/setting/setting'))
+    await page.getByText('有新版本').waitFor({ timeout: 10000 })
+    await page.getByText('检查更新', { exact: true }).last().tap()
+    await page.getByText('版本号：v1.13').waitFor({ timeout: 10000 })
+    await page.locator('.version-button').tap()
+    const goOn = page.getByRole('button', { name: '继续更新' })
+    await goOn.or(page.getByText('后台更新')).first().waitFor({ timeout: 10000 })
+    if (await goOn.isVisible()) await goOn.tap()
+    await page.getByText('后台更新').waitFor()
+    // the question's own layer has faded out
+    await page.waitForFunction(() => !document.querySelector('.van-fade-leave-active'))
+
+    const arrow = (await page.locator('.q-page:visible .q-bar-back').boundingBox())!
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2)
+    await page.waitForTimeout(1000)
+    expect(await routesOpen(page)).toEqual([
+      '/pages/platform/setting/setting',
+      '/pages/platform/version/version',
+    ])
+    expect(await page.getByText('后台更新').isVisible()).toBe(true)
+    letGo()
+    await context.close()
+  })
+})
