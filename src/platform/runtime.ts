@@ -43,7 +43,7 @@ export interface PageInstance {
   body: HTMLElement | null
   /** The page's whole view, its bar too: where its own layers go to cover the bar. */
   root: HTMLElement | null
-  /** Holds the page's taps while it is being shown. */
+  /** Holds the page's taps while it is being shown, and while a navigation it asked for runs. */
   taps: TapHold | null
   mounted: () => void
 }

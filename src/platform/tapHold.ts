@@ -6,7 +6,7 @@ export const TAP_HOLD_MS = 500
 
 const STARTS = ['pointerdown', 'touchstart'] as const
 const REST = ['pointerup', 'touchmove', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick']
-/** While held, the element itself is what a finger hits (see the rule beside PageHost's bar). */
+/** While held, the element itself is what a finger hits (a rule of PageHost's styles). */
 export const HELD_ATTRIBUTE = 'data-q-held'
 
 export interface TapHold {
