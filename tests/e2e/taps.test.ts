@@ -1,6 +1,17 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
-import { aimAt, closeBrowser, deepLink, dragBy, phone, storedSession, topRoute } from './browser'
+import {
+  aimAt,
+  closeBrowser,
+  deepLink,
+  dragBy,
+  phone,
+  storedSession,
+  topRoute,
+  typeInto,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -230,6 +241,31 @@ describe('the update download, in a browser', () => {
     ])
     expect(await page.getByText('后台更新').isVisible()).toBe(true)
     letGo()
+    await context.close()
+  })
+})
+
+describe('code that failed to load once, in a browser', () => {
+  it('should draw the toasts after their code was cut off once', async () => {
+    const dir = join(inject('dist'), 'assets')
+    const toastCode = readdirSync(dir).find(
+      (name) =>
+        name.endsWith('.js') &&
+        readFileSync(join(dir, name), 'utf8').includes('text-wrap: balance'),
+    )!
+    const { context, page } = await phone()
+    let cut = 0
+    await page.route(`**/assets/${toastCode}`, (route) =>
+      cut++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await page.goto(deepLink(inject('baseUrl'), '/pages/platform/loginNew'))
+    await page.getByText('发现新版本').waitFor()
+    await page.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => cut).toBe(1)
+    await typeInto(page.getByPlaceholder('请输入帐号/手机号'), 'linxiao')
+    await typeInto(page.getByPlaceholder('请输入登录密码'), 'not-it-9')
+    await page.getByRole('button', { name: '登录' }).tap()
+    await page.getByText('用户名或密码错误').waitFor()
     await context.close()
   })
 })
