@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { legacyReply } from '../../dev-server/envelopes'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import {
   aimAt,
@@ -50,18 +51,19 @@ async function doubleTap(target: Locator, gap: number) {
   await page.touchscreen.tap(x, y)
 }
 
-// The stand-in keeps an answer for good: each run is shown the invitations of the first, and
-// gets the first decline's reply, so every run finds the same two cards.
-const firstReplies = new Map<string, { status: number; body: string }>()
-async function replayFirst(page: Page, path: string) {
-  await page.route(`**${path}*`, async (route) => {
-    const kept = firstReplies.get(path)
-    if (kept) return route.fulfill({ ...kept, contentType: 'application/json' })
-    const response = await route.fetch()
-    const body = await response.text()
-    firstReplies.set(path, { status: response.status(), body })
-    return route.fulfill({ response, body })
-  })
+// linxiao's two waiting invitations, and their declines, answered here: the stand-in is shared by
+// every browser test, and another one answers them for good.
+const INVITATIONS = [
+  { groupId: 'g5', groupName: '片区督导', personName: '陈默', isJoin: 0 },
+  { groupId: 'g6', groupName: '安全检查小组', personName: '宋语', isJoin: 0 },
+]
+async function twoInvitations(page: Page) {
+  await page.route('**/group/getGroupInviteInfo*', (route) =>
+    route.fulfill({ json: legacyReply(INVITATIONS) }),
+  )
+  await page.route('**/group/disagreeInvite*', (route) =>
+    route.fulfill({ json: legacyReply(null, '已拒绝') }),
+  )
 }
 
 const routesOpen = (page: Page) =>
@@ -152,10 +154,7 @@ const rows: Array<[string, Row]> = [
     '"取消" of the top invitation',
     {
       account: 'linxiao',
-      async setup(page) {
-        await replayFirst(page, '/group/getGroupInviteInfo')
-        await replayFirst(page, '/group/disagreeInvite')
-      },
+      setup: twoInvitations,
       address: async () => deepLink(inject('baseUrl'), '/pages/students/students?turn=0'),
       ready: (page) => page.locator('.invite', { hasText: '宋语邀请你加入安全检查小组' }),
       control: (page) =>
