@@ -425,7 +425,7 @@ describe('complaint form: a save while pictures upload', () => {
     const hold = await uploadHeld(app, 2)
     expect(running(app)).toBe(2)
     const cells = app.page.findAll('.start-pictures > div')
-    expect(cells.map((c) => c.className)).toEqual([
+    expect(cells.map((c) => c.classList[0])).toEqual([
       'start-uploading',
       'start-uploading',
       'start-add',
