@@ -330,13 +330,16 @@ export interface ScreenFaults {
   covered: Array<{ control: string; by: string }>
   /** The width the page takes and what sticks out, when it is wider than the screen. */
   wide: { width: number; culprit: string } | null
+  /** Controls a finger can hardly hit: under 24×24 CSS px, or cut that small by their container. */
+  small: Array<{ control: string; size: string; clipped: boolean }>
 }
 
 /**
  * Looks at the page on top as a finger would: every control (an element listening for a tap, a
  * button, a field, a link, a tab) must be the element that answers a tap at the centre of its
- * visible part, at one scroll position at least; and nothing may stick out of the screen. The
- * main scroller is walked down the page a part of a screen at a time, then put back.
+ * visible part, at one scroll position at least, and offer a finger 24×24 CSS px that its
+ * container does not cut off; and nothing may stick out of the screen. The main scroller is
+ * walked down the page a part of a screen at a time, then put back.
  */
 async function lookAtScreen(): Promise<ScreenFaults> {
   const CONTROLS = [
@@ -357,7 +360,7 @@ async function lookAtScreen(): Promise<ScreenFaults> {
     (p) => p.style.display !== 'none',
   )
   const topPage = shown[shown.length - 1]
-  if (!app || !topPage) return { seen: 0, covered: [], wide: null }
+  if (!app || !topPage) return { seen: 0, covered: [], wide: null, small: [] }
   const frames = () =>
     new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
 
@@ -455,12 +458,34 @@ async function lookAtScreen(): Promise<ScreenFaults> {
     return best
   }
 
+  const TARGET = 24
+  /** Per control on the screen, the most of it a finger found: on the screen, and not clipped. */
+  const reach = new Map<Element, { onScreen: [number, number]; shown: [number, number] }>()
+  function measure(el: Element) {
+    const r = el.getBoundingClientRect()
+    const w = Math.min(r.right, vw) - Math.max(r.left, 0)
+    const h = Math.min(r.bottom, vh) - Math.max(r.top, 0)
+    const style = getComputedStyle(el)
+    if (w < 1 || h < 1 || style.visibility !== 'visible' || style.pointerEvents === 'none') return
+    const box = visibleBox(el)
+    const seen = reach.get(el) ?? { onScreen: [0, 0], shown: [0, 0] }
+    const most = (a: [number, number], b: [number, number]): [number, number] => [
+      Math.max(a[0], b[0]),
+      Math.max(a[1], b[1]),
+    ]
+    seen.onScreen = most(seen.onScreen, [w, h])
+    if (box) seen.shown = most(seen.shown, [box.right - box.left, box.bottom - box.top])
+    reach.set(el, seen)
+  }
+
   const verdicts = new Map<Element, string | true>()
   const scroller = biggestScroller()
   const start = scroller?.scrollTop ?? 0
   for (let step = 0; step < 12; step++) {
     for (const el of everything()) {
-      if (verdicts.get(el) === true || !isControl(el)) continue
+      if (!isControl(el)) continue
+      measure(el)
+      if (verdicts.get(el) === true) continue
       const seen = tapAt(el)
       if (seen === ANSWERS) verdicts.set(el, true)
       else if (seen !== SEEN_NOWHERE) verdicts.set(el, seen)
@@ -479,6 +504,47 @@ async function lookAtScreen(): Promise<ScreenFaults> {
   const covered = [...verdicts]
     .filter((entry): entry is [Element, string] => entry[1] !== true && entry[0].isConnected)
     .map(([el, by]) => ({ control: describe(el), by }))
+
+  /**
+   * A link inside a sentence takes the line's height, and a field's label stands beside a field
+   * a finger can hit: neither has to be a target of its own size.
+   */
+  function exempt(el: Element) {
+    if (!el.isConnected || el.matches('input[type=file]')) return true
+    if (el instanceof HTMLLabelElement && (el.control || el.closest('.van-field'))) return true
+    const parentText = el.parentElement?.textContent?.trim() ?? ''
+    const inSentence = parentText.length > (el.textContent?.trim().length ?? 0)
+    return getComputedStyle(el).display === 'inline' && inSentence
+  }
+
+  /** Where a tap reaches the control: its box and the boxes of what it holds. */
+  function hitBox(el: Element) {
+    const r = el.getBoundingClientRect()
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom]
+    for (const inner of el.querySelectorAll('*')) {
+      const b = inner.getBoundingClientRect()
+      if (b.width === 0 || b.height === 0 || getComputedStyle(inner).visibility !== 'visible')
+        continue
+      left = Math.min(left, b.left)
+      top = Math.min(top, b.top)
+      right = Math.max(right, b.right)
+      bottom = Math.max(bottom, b.bottom)
+    }
+    return { width: right - left, height: bottom - top }
+  }
+
+  // A box the layout made small is a small target; one that the screen's edge cuts is not, one
+  // that its container cuts below the size is (it cannot be hit in full anywhere).
+  const small: ScreenFaults['small'] = []
+  for (const [el, { onScreen, shown }] of reach) {
+    if (exempt(el)) continue
+    const r = hitBox(el)
+    const px = ([w, h]: number[]) => `${Math.round(w)}×${Math.round(h)}`
+    if (r.width < TARGET - 0.5 || r.height < TARGET - 0.5)
+      small.push({ control: describe(el), size: px([r.width, r.height]), clipped: false })
+    else if (onScreen.every((v) => v >= TARGET - 0.5) && shown.some((v) => v < TARGET - 0.5))
+      small.push({ control: describe(el), size: px(shown), clipped: true })
+  }
 
   // What sticks out past the right edge unless a box inside the page clips it (a row that scrolls
   // sideways in its own box is fine); the page's own boxes hide the rest, so it goes unseen.
@@ -499,7 +565,7 @@ async function lookAtScreen(): Promise<ScreenFaults> {
   }
   const docWidth = document.documentElement.scrollWidth
   if (!wide && docWidth > vw) wide = { width: docWidth, culprit: 'html' }
-  return { seen: verdicts.size, covered, wide }
+  return { seen: verdicts.size, covered, wide, small }
 }
 
 /** Looks at the page on top; see `lookAtScreen`. */

@@ -87,10 +87,14 @@ type WatchedPhone = Awaited<ReturnType<typeof watchedPhone>>
 
 /** What is wrong with the page on top, in words naming the control; with how many were seen. */
 async function faultsOnTop(phone: WatchedPhone, path: string) {
-  const { seen, covered, wide } = await screenFaults(phone.page)
+  const { seen, covered, wide, small } = await screenFaults(phone.page)
   const onTop = await topRoute(phone.page)
   const where = onTop === path ? '' : ` (on ${onTop})`
   const faults = covered.map(({ control, by }) => `${control}${where} is covered by ${by}`)
+  for (const { control, size, clipped } of small) {
+    const why = clipped ? 'clipped by its container to' : 'a target of'
+    faults.push(`${control}${where} is ${why} ${size}px, under 24×24`)
+  }
   if (wide) faults.push(`the page${where} is ${wide.width}px wide: ${wide.culprit} sticks out`)
   return { seen, faults }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { events } from '@/platform'
+import { events, nav } from '@/platform'
 import { stubPage, type TestApp } from '@harness/boot'
 import { CONTENT_67, CONTENT_68 } from '@dev-server/families/complaints-data'
 import {
@@ -7,6 +7,7 @@ import {
   DETAIL,
   FORM,
   LIST,
+  MAIN,
   openAs,
   PAGE,
   shown,
@@ -313,5 +314,13 @@ describe('complaint list: reloads and failures', () => {
     expect(app.requestsTo(PAGE)[0].query).toMatchObject({ makeComplaintsSchoolId: 's1' })
     expect(app.page.find('.complaints-refused')?.textContent).toBe('无权查看')
     expect(cards(app)).toHaveLength(0)
+  })
+
+  it('should lead to the main page with the back arrow of its bar when opened alone', async () => {
+    const app = await openList('linxiao', `${LIST}?type=1`)
+    await nav.relaunch({ url: `${LIST}?type=1` })
+    await app.settle()
+    await app.page.tap(app.page.find('.complaint-bar .van-nav-bar__left')!)
+    expect(app.stack).toEqual([MAIN])
   })
 })

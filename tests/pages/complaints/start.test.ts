@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { nav } from '@/platform'
 import { stubPage, type TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { targetText } from '@/pages/complaints/start'
-import { FORM, LIST, openAs, RELAY, SAVE, shown, UPLOAD, type OpenOptions } from './fixtures'
+import { FORM, LIST, MAIN, openAs, RELAY, SAVE, shown, UPLOAD, type OpenOptions } from './fixtures'
 
 const CLASS_QUERY = '/tblSchoolClass/queryTblSchoolClass'
 
@@ -404,5 +406,110 @@ describe('complaint form: text, pictures and saving', () => {
     expect(app.toast?.title).toBe('吐槽成功')
     expect(app.page.find('.complaint-content')?.textContent?.trim()).toBe('新的吐槽')
     expect(app.page.find('.complaints-day')?.textContent).toBe('2026-12-28')
+  })
+})
+
+describe('complaint form: a save while pictures upload', () => {
+  const running = (app: TestApp) => app.page.findAll('.start-uploading').length
+
+  async function uploadHeld(app: TestApp, pictures: number) {
+    const hold = new Hold()
+    app.server.override(UPLOAD, { hold })
+    app.media.chooseNext(pictures)
+    await app.page.tap(app.page.find('.start-add')!)
+    return hold
+  }
+
+  it('should show each running upload as a cell before the add tile, and save once they came', async () => {
+    const app = await openForm()
+    const hold = await uploadHeld(app, 2)
+    expect(running(app)).toBe(2)
+    const cells = app.page.findAll('.start-pictures > div')
+    expect(cells.map((c) => c.classList[0])).toEqual([
+      'start-uploading',
+      'start-uploading',
+      'start-add',
+    ])
+    await save(app)
+    expect(app.requestsTo(SAVE)).toEqual([])
+    expect(app.loading).toMatchObject({ mask: true })
+    hold.release()
+    await app.settle()
+    expect(app.requestsTo(SAVE)).toEqual([])
+    hold.release()
+    await app.settle()
+    const sent = app.requestsTo(SAVE)
+    expect(sent).toHaveLength(1)
+    const pictures: unknown = JSON.parse(
+      (sent[0].body as { makeComplaintsImg: string }).makeComplaintsImg,
+    )
+    expect(pictures).toEqual([
+      expect.stringMatching(/^complaints\//),
+      expect.stringMatching(/^complaints\//),
+    ])
+  })
+
+  it.each([
+    [
+      'a refusal with a message',
+      { success: false, message: '上传的图片已超过10MB，不能再上传' },
+      '上传的图片已超过10MB，不能再上传',
+    ],
+    ['a reply that does not parse', '<html>', '请稍后重试'],
+  ])('should not save when a running upload fails with %s, and say why', async (_, reply, said) => {
+    const app = await openForm({ overrides: { [UPLOAD]: { delay: 1000, reply } } })
+    app.media.chooseNext(1)
+    await app.page.tap(app.page.find('.start-add')!)
+    await save(app)
+    await app.advance(1000)
+    expect(app.requestsTo(SAVE)).toEqual([])
+    expect(app.loading).toBeNull()
+    expect(app.toast?.title).toBe(said)
+    expect(running(app)).toBe(0)
+    await app.page.tap(app.page.findAll('.start-save')[0])
+    expect(app.requestsTo(SAVE)).toHaveLength(1)
+  })
+
+  it('should send nothing when the user goes back while it waits', async () => {
+    const app = await openForm()
+    const hold = await uploadHeld(app, 1)
+    await save(app)
+    await app.back()
+    hold.release()
+    await app.settle()
+    expect(app.requestsTo(SAVE)).toEqual([])
+    expect(app.loading).toBeNull()
+    expect(app.stack).toEqual([MAIN, LIST])
+  })
+})
+
+describe('complaint form: a save that answers late', () => {
+  it('should send once and end on the main page when opened alone', async () => {
+    const app = await openForm()
+    await nav.relaunch({ url: FORM })
+    await app.settle()
+    const hold = new Hold()
+    app.server.override(SAVE, { hold })
+    await save(app)
+    await app.page.tap(app.page.findAll('.start-save')[1])
+    hold.release()
+    await app.settle()
+    await app.advance(0)
+    expect(app.requestsTo(SAVE)).toHaveLength(1)
+    expect(app.stack).toEqual([MAIN])
+    expect(app.toast?.title).toBe('吐槽成功')
+  })
+
+  it('should say "吐槽成功" and leave the list where it is after a back', async () => {
+    const app = await openForm()
+    const hold = new Hold()
+    app.server.override(SAVE, { hold })
+    await save(app)
+    await app.back()
+    hold.release()
+    await app.settle()
+    await app.advance(0)
+    expect(app.stack).toEqual([MAIN, LIST])
+    expect(app.toast?.title).toBe('吐槽成功')
   })
 })

@@ -288,23 +288,22 @@ describe('return registration: ticket photos', () => {
     expect(tiles(section(app, 'departure'))).toHaveLength(1)
   })
 
-  it('should let 7 photos take one more, and show no plus tile at 8 or past it', async () => {
+  it('should count uploads under way among the 8 from the moment they are chosen', async () => {
     const hold = new Hold()
     const app = await openPage('', { person: '1002', overrides: { [UPLOAD]: { hold } } })
-    app.media.chooseNext(7)
+    const departure = () => section(app, 'departure')
+    const running = () => departure().querySelectorAll('.tile-uploading').length
+    app.media.chooseNext(5)
     await app.page.tap('.departure .tile-add')
-    for (let i = 0; i < 7; i++) hold.release()
+    expect(running()).toBe(5)
+    app.media.chooseNext(5)
+    await app.page.tap('.departure .tile-add')
+    expect(app.media.counts).toEqual([8, 3])
+    expect(running()).toBe(8)
+    expect(app.page.find('.departure .tile-add')).toBeNull()
+    while (hold.waiting) hold.release()
     await app.settle()
-    // Two choices while uploads are under way: each may add one, so the list passes 8.
-    app.media.chooseNext(3)
-    await app.page.tap('.departure .tile-add')
-    app.media.chooseNext(1)
-    await app.page.tap('.departure .tile-add')
-    expect(app.media.counts).toEqual([8, 1, 1])
-    hold.release()
-    hold.release()
-    await app.settle()
-    expect(tiles(section(app, 'departure'))).toHaveLength(9)
+    expect([tiles(departure()).length, running()]).toEqual([8, 0])
     expect(app.page.find('.departure .tile-add')).toBeNull()
   })
 
@@ -449,6 +448,42 @@ describe('return registration: the submit', () => {
       : value
     expect(text).toBe('车'.repeat(200))
     expect(app.toast?.title).toBe('提交成功')
+  })
+
+  it('should wait for the photos still uploading, then check and send them', async () => {
+    const hold = new Hold()
+    const app = await openPage('', { overrides: { [UPLOAD]: { hold } } })
+    await correctLinxiao(app)
+    app.media.chooseNext(1)
+    await app.page.tap('.departure .tile-add')
+    await app.page.tap('提交')
+    await app.page.tap('提交')
+    expect(app.requestsTo(INSERT)).toEqual([])
+    expect(app.loading).toMatchObject({ mask: true })
+    hold.release()
+    await app.settle()
+    expect(app.requestsTo(INSERT)).toHaveLength(1)
+    const uploaded = (app.requestsTo(UPLOAD)[0].body as Record<string, string>).cloudPath
+    expect(String(sent(app).tblRegImg).split(',')).toHaveLength(3)
+    expect(String(sent(app).tblRegImg)).toContain(uploaded)
+    expect(app.toasts.map((t) => t.title)).toEqual(['图片上传成功！', '提交成功'])
+  })
+
+  it('should send nothing when a photo it waits for fails, and say so', async () => {
+    const app = await openPage('', {
+      overrides: { [UPLOAD]: { delay: 1000, status: 415, reply: { message: '只能上传图片' } } },
+    })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await correctLinxiao(app)
+    app.media.chooseNext(1)
+    await app.page.tap('.departure .tile-add')
+    await app.page.tap('提交')
+    await app.advance(1000)
+    expect(app.requestsTo(INSERT)).toEqual([])
+    expect(app.loading).toBeNull()
+    expect(app.toast?.title).toBe('图片上传失败！')
+    await app.page.tap('提交')
+    expect(app.requestsTo(INSERT)).toHaveLength(1)
   })
 
   it('should not go back a second time when the user has already left', async () => {

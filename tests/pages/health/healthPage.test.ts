@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { bootApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { signedInAs } from '../register/fixtures'
 import { fieldValue, MAIN } from '../platform/common/signedIn'
 import {
@@ -186,6 +187,24 @@ describe('health declaration: the submit', () => {
     expect(app.requestsTo(UPDATE)).toHaveLength(1)
     await app.advance(500)
     expect(app.toasts.map((t) => t.title)).toEqual(['提交成功'])
+  })
+
+  it('should say "提交成功" and leave the user where they went when the reply comes after a back', async () => {
+    const app = await openHealth('1002')
+    const MY_DATA = '/pages/user/myData'
+    await nav.relaunch({ url: MY_DATA })
+    await nav.push({ url: HEALTH })
+    await app.settle()
+    const hold = new Hold()
+    app.server.override(UPDATE, { hold })
+    await tickPledge(app)
+    await submit(app)
+    await app.back()
+    hold.release()
+    await app.settle()
+    await app.advance(500)
+    expect(app.stack).toEqual([MY_DATA])
+    expect(app.toast).toMatchObject({ title: '提交成功', icon: 'success' })
   })
 
   it('should disable "提交" again when the pledge is unticked', async () => {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { DEMO_SMS_CODE } from '@dev-server/families/olderAccount-data'
 import { DEMO_PASSWORD } from '@dev-server/seed'
+import { MAIN_PAGE } from '@/common/session'
 import type { TestApp } from '@harness/boot'
+import { Hold } from '@harness/hold'
 import { SIGN_IN, button, openOlder } from '../user/open'
 
 const CHANGE = '/pages/pwd/pwd'
@@ -27,11 +29,12 @@ const newPassword = (value: string, confirm = value) => ({
 const olderToken = (app: TestApp) =>
   (JSON.parse(JSON.parse(app.device.values.get('userData')!)) as { token: string }).token
 
-/** The change page over the user menu, given the stored older token as JSON text. */
-async function openChange() {
+/** The change page over the user menu (or alone), given the stored older token as JSON text. */
+async function openChange({ alone = false } = {}) {
   const app = await openOlder(BELOW)
   const token = olderToken(app)
-  await nav.push({ url: `${CHANGE}?token=${encodeURIComponent(JSON.stringify(token))}` })
+  const url = `${CHANGE}?token=${encodeURIComponent(JSON.stringify(token))}`
+  await (alone ? nav.relaunch({ url }) : nav.push({ url }))
   await app.settle()
   return Object.assign(app, { token })
 }
@@ -85,6 +88,56 @@ describe('password change', () => {
     expect(app.requestsTo('/usr/changePasswordByOldPwd')[0].headers['x-access-token']).toBe(header)
     expect(app.toast).toMatchObject({ title: 'Token失效，请重新登录!', icon: 'none' })
     expect(app.route).toBe(CHANGE)
+  })
+})
+
+describe('password change: a reply that comes late', () => {
+  const CHANGED = { 请输入旧密码: DEMO_PASSWORD, ...newPassword('Fresh2027') }
+
+  async function held(app: TestApp) {
+    const hold = new Hold()
+    app.server.override('/usr/changePasswordByOldPwd', { hold })
+    await fill(app, CHANGED)
+    await submit(app)
+    return hold
+  }
+
+  it('should send once, end on the main page and tell so when opened alone', async () => {
+    const app = await openChange({ alone: true })
+    const hold = await held(app)
+    await submit(app)
+    hold.release()
+    await app.settle()
+    expect(app.stack).toEqual([MAIN_PAGE])
+    await app.advance(500)
+    expect(app.toast).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(app.requestsTo('/usr/changePasswordByOldPwd')).toHaveLength(1)
+  })
+
+  it('should tell so and leave the user where they went after a back', async () => {
+    const app = await openChange()
+    const hold = await held(app)
+    await app.back()
+    expect(app.stack).toEqual([BELOW])
+    hold.release()
+    await app.settle()
+    await app.advance(500)
+    expect(app.stack).toEqual([BELOW])
+    expect(app.toast).toMatchObject({ title: '修改成功', icon: 'success' })
+  })
+
+  it('should stay under a page opened meanwhile, and take no tap once changed', async () => {
+    const app = await openChange()
+    const hold = await held(app)
+    await nav.push({ url: STEP1 })
+    hold.release()
+    await app.settle()
+    await app.advance(500)
+    expect(app.stack).toEqual([BELOW, CHANGE, STEP1])
+    await app.back()
+    await submit(app)
+    expect(app.requestsTo('/usr/changePasswordByOldPwd')).toHaveLength(1)
+    expect(app.modals).toEqual([])
   })
 })
 

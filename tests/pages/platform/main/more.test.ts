@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nav } from '@/platform'
 import { featureGroups } from '@/pages/platform/main/more/features'
 import { roleMenu } from '@/pages/platform/main/UI/roleMenu'
 import type { TestApp } from '@harness/boot'
@@ -6,6 +7,7 @@ import { Hold } from '@harness/hold'
 import { openPage } from '../portalPages'
 import {
   LINXIAO,
+  MAIN,
   PICKER,
   push,
   SIGN_IN,
@@ -502,5 +504,13 @@ describe('all-features page: where a tap leads', () => {
     expect(app.toast?.title).toBe(NOT_OPEN)
     await app.page.tap(entry(app, '每日登记'))
     expect(app.route).toBe('/pages/register/everyDay')
+  })
+
+  it('should lead to the main page with the back arrow when opened alone', async () => {
+    const app = await open()
+    await nav.relaunch({ url: MORE })
+    await app.settle()
+    await app.page.tap(app.page.find('.more-bar .van-nav-bar__left')!)
+    expect(app.stack).toEqual([MAIN])
   })
 })

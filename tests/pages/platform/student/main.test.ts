@@ -46,7 +46,9 @@ describe('student portal: the person card', () => {
     expect(card(app).textContent).toContain('三年级(2)班')
     expect(gender(app)).toBeNull()
     expect(idLine(app)).toBe('990***********0021')
-    await app.page.tap('.student-card-eye')
+    const eye = app.page.find('.student-card-eye')!
+    expect([eye.tagName, eye.getAttribute('aria-label')]).toEqual(['BUTTON', '显示'])
+    await app.page.tap(eye)
     expect(idLine(app)).toBe('990101198804120021')
   })
 
