@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { jsonBody, olderPerson } from '../auth'
+import { legacyReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import {
@@ -142,10 +143,14 @@ export function dailyReportRoutes(state: DemoState) {
   const recordsOf = (id: string) => book().get(id) ?? memberHealth(state, id)
   const noData = (c: Context, body = '') => c.body(body, 401)
 
-  app.post('/tblDailyReport/getMyRecentlyReport', (c) => {
+  app.post('/tblDailyReport/getMyRecentlyReport', async (c) => {
     const person = olderPerson(c, state)
     if (!person) return noData(c)
-    const report = latest(book().get(person.id))
+    // A parent's form for a child names the child; no one named is the token's person.
+    const named = idText((await jsonBody(c)).tblDailyReportPersonId)
+    const subject = named ? subjectOf(state, named) : null
+    if (named && (!subject || !mayRead(state, person, subject))) return c.body('', 403)
+    const report = latest(book().get(subject?.id ?? person.id))
     if (!report) return c.body('', 200)
     const { province, city, county, nation, tblDailyReportWorkStatus } = report
     return c.json({ province, city, county, nation, tblDailyReportWorkStatus })
@@ -223,7 +228,8 @@ export function dailyReportRoutes(state: DemoState) {
     if (!person) return noData(c)
     const body = await jsonBody(c)
     const subject = subjectOf(state, idText(body.tblDailyReportPersonId))
-    if (!subject || !mayRead(state, person, subject)) return c.json({ data: [] }, 403)
+    if (!subject || !mayRead(state, person, subject))
+      return c.json(legacyReply([], '无权查看该人员的上报记录', 403), 403)
     const size = Number(body.pageSize)
     const pageSize = Number.isInteger(size) && size > 0 ? size : 10
     const page = Math.max(1, Math.floor(Number(body.pageNum)) || 1)

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { ROUTES } from '@/routes'
+import { YELLOW } from '@/components/dashboard/dashboard'
 import {
   EDUCATION,
+  HISTORY,
   LINXIAO,
   PICKER,
   RETURN,
@@ -18,6 +20,7 @@ import type { TestApp } from '@harness/boot'
 import { Hold } from '@harness/hold'
 
 const PERSONAL = `${STUDENTS}?turn=0`
+const FORM = '/pages/register/everyDay'
 
 const icons = (app: TestApp) =>
   app.page.findAll('.dashboard-icon').map((i) => i.textContent?.trim())
@@ -59,6 +62,33 @@ describe('personal dashboard', () => {
   ])('should colour the code for status %s', async (_, status, colour) => {
     const app = await openAs(PERSONAL, { userData: { status } })
     expect(qrColours(app)).toEqual([colour, colour])
+  })
+
+  it("should colour the own code after an own report at once, and not after a child's history", async () => {
+    const app = await openAs(PERSONAL, {
+      person: ZHOUYUAN,
+      pages: { [HISTORY]: null },
+      // the forms file reports only with the portal session stored
+      after: { userInfo: { ticket: 'portal' } },
+    })
+    expect(qrColours(app)).toEqual([YELLOW, YELLOW])
+    await nav.push({ url: FORM })
+    await app.settle()
+    await app.page.tap('当日体温')
+    await app.choose([2, 3])
+    await app.page.tap('提交')
+    expect(app.toast?.title).toBe('提交成功')
+    await app.advance(2000)
+    expect(app.route).toBe(STUDENTS)
+    expect(qrColours(app)).toEqual(['#FF6600', '#FF6600'])
+
+    // 周小溪's code is green; the card still names 周远
+    await nav.push({ url: `${HISTORY}?cs=1&account=zhouxiaoxi&studentId=p1900&classId=c11` })
+    await app.settle()
+    expect(app.page.text()).toContain('周小溪')
+    await app.back()
+    expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('周远')
+    expect(qrColours(app)).toEqual(['#FF6600', '#FF6600'])
   })
 
   it('should replace itself with the bureau overview for duty 4 and send nothing of its own', async () => {
