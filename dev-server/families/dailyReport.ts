@@ -4,18 +4,16 @@ import { legacyReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import {
-  at,
   localText,
   midnight,
   nextReportId,
   REASONS,
   reportBook,
-  todayAt,
   type DemoHealth,
   type DemoReport,
 } from './dailyReport-data'
 import { groupStore } from './groups'
-import { MEMBER_REPORTS, TEACHERS } from './groups-data'
+import { TEACHERS } from './groups-data'
 import { profileOf } from './olderAccount-data'
 
 /** A person the reports are about: a demo account, a pupil or a group's teacher. */
@@ -82,26 +80,6 @@ function mayRead(state: DemoState, viewer: DemoPerson, subject: Subject): boolea
   )
 }
 
-/** A group's teacher without an account: the report the group's tables show for today. */
-function memberHealth(state: DemoState, id: string): DemoHealth | undefined {
-  const made = MEMBER_REPORTS[id]
-  if (!made) return undefined
-  const code = String(made.health)
-  const report: DemoReport = {
-    id: 0,
-    tblDailyReportDate: localText(todayAt(state.now(), at(7, 20))),
-    tblDailyReportTempValue: Number(made.temp),
-    tblDailyReportWorkStatus: String(made.status),
-    tblDailyReportHealthStatus: code,
-    province: '',
-    city: '',
-    county: '',
-    nation: '',
-    nationId: '',
-  }
-  return { reports: [report], reason: REASONS[code] ?? '' }
-}
-
 /** The made-up health rule: in hospital "4", a raised temperature or any "是" "3", else "1". */
 function healthOf(temp: number, status: number, answers: unknown[]): string {
   if (status === 3) return '4'
@@ -140,7 +118,7 @@ function latest(health: DemoHealth | undefined): DemoReport | null {
 export function dailyReportRoutes(state: DemoState) {
   const app = new Hono()
   const book = () => reportBook(state)
-  const recordsOf = (id: string) => book().get(id) ?? memberHealth(state, id)
+  const recordsOf = (id: string) => book().get(id)
   const noData = (c: Context, body = '') => c.body(body, 401)
 
   app.post('/tblDailyReport/getMyRecentlyReport', async (c) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { ROUTES } from '@/routes'
-import { YELLOW } from '@/components/dashboard/dashboard'
 import {
   EDUCATION,
   HISTORY,
@@ -43,7 +42,7 @@ describe('personal dashboard', () => {
     expect(app.title).toBe('首页')
     expect(icons(app)).toEqual(['每日登记', '返闽登记', '群组管理'])
     expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('林晓')
-    expect(qrColours(app)).toEqual(['#00CC00', '#00CC00'])
+    expect(qrColours(app)).toEqual(['#009900', '#009900'])
     expect(app.page.find('.dashboard-qr-centre img')?.getAttribute('src')).toBe(
       '/static/home/qrcodeIcon1.png',
     )
@@ -56,9 +55,9 @@ describe('personal dashboard', () => {
 
   it.each([
     ['"4"', '4', '#FF0000'],
-    ['2', 2, '#999900'],
-    ['empty', '', '#00CC00'],
-    ['"0"', '0', '#00CC00'],
+    ['2', 2, '#777700'],
+    ['empty', '', '#009900'],
+    ['"0"', '0', '#009900'],
   ])('should colour the code for status %s', async (_, status, colour) => {
     const app = await openAs(PERSONAL, { userData: { status } })
     expect(qrColours(app)).toEqual([colour, colour])
@@ -71,7 +70,7 @@ describe('personal dashboard', () => {
       // the forms file reports only with the portal session stored
       after: { userInfo: { ticket: 'portal' } },
     })
-    expect(qrColours(app)).toEqual([YELLOW, YELLOW])
+    expect(qrColours(app)).toEqual(['#777700', '#777700'])
     await nav.push({ url: FORM })
     await app.settle()
     await app.page.tap('当日体温')
@@ -200,6 +199,13 @@ describe('personal dashboard: the chain and the legend', () => {
     const legend = app.page.find('.dashboard-legend')
     expect(legend?.textContent).toContain('绿色:无下述情况记录')
     expect(legend?.textContent).toContain('红色:确诊人员、密切接触者、发烧咳嗽人群')
+    // each swatch in the colour its code is drawn in
+    const swatches = app.page
+      .findAll('.dashboard-legend-swatch')
+      .map((s) => s.getAttribute('style'))
+    expect(swatches).toEqual(
+      ['#009900', '#777700', '#FF6600', '#FF0000'].map((c) => `background: ${c};`),
+    )
     await app.page.tap('.van-overlay')
     expect(app.page.find('.dashboard-legend')?.style.display).toBe('none')
   })
