@@ -126,6 +126,8 @@ describe('stand-in: the dashboards agree with the histories', () => {
   it.each([
     ['三年级(2)班', 'c11', '4'],
     ['五年级(1)班', 'c12', '2'],
+    ['初二(3)班', 'c21', '3'],
+    ['一年级(4)班', 'c31', '1'],
   ])(
     "should count a pupil of %s as reported only with today's report in the pupil's history",
     async (_, classId, code) => {
@@ -154,16 +156,26 @@ describe('stand-in: the dashboards agree with the histories', () => {
     ['g1', '4'],
     ['g2', '1'],
     ['g3', '2'],
-  ])('should give group %s the code of its highest level today, %s', async (groupId, code) => {
-    const s = standIn()
-    const admin = s.token(groupId === 'g3' ? '1002' : '1001')
-    const rows = await lists(s, `/group/getList?id=${groupId}`, admin)
-    const highest = Math.max(1, ...[...rows.danger, ...rows.normal].map((r) => Number(r.health)))
-    expect(String(highest)).toBe(code)
-    expect((await s.ask(`/getGroupQRcode?groupId=${groupId}`, admin)).reply.data).toMatchObject({
-      status: code,
-    })
-  })
+  ])(
+    "should give group %s the code of its highest level today, %s, from the members' histories",
+    async (groupId, code) => {
+      const s = standIn()
+      const admin = s.token(groupId === 'g3' ? '1002' : '1001')
+      const rows = await lists(s, `/group/getList?id=${groupId}`, admin)
+      const reported = [...rows.danger, ...rows.normal]
+      for (const row of reported) {
+        const [latest] = await historyOf(s, admin, row.tbl_person_id ?? row.id!)
+        expect(latest?.tblDailyReportDate, row.tbl_person_id).toContain(
+          localText(s.state.now()).slice(0, 10),
+        )
+      }
+      const highest = Math.max(1, ...reported.map((r) => Number(r.health)))
+      expect(String(highest)).toBe(code)
+      expect((await s.ask(`/getGroupQRcode?groupId=${groupId}`, admin)).reply.data).toMatchObject({
+        status: code,
+      })
+    },
+  )
 
   it.each([
     ['s1', '4'],
