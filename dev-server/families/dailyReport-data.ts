@@ -112,7 +112,12 @@ interface TodayPlan {
   temp: number
 }
 
-const today = (termini: string, status: number, health: number | '', temp = 36.5): TodayPlan => ({
+const madeToday = (
+  termini: string,
+  status: number,
+  health: number | '',
+  temp = 36.5,
+): TodayPlan => ({
   termini,
   status: String(status),
   health: String(health),
@@ -125,30 +130,30 @@ const today = (termini: string, status: number, health: number | '', temp = 36.5
  * in the other classes, and the group teachers who have no account here.
  */
 const TODAY: Record<string, TodayPlan> = {
-  p1103: today('江滨花园', 2, 2, 37.0),
-  p1105: today('市第一医院', 3, 4, 38.2),
-  p1107: today('外省某市', 4, 3),
-  p1109: today('北湖新村', 5, 1),
-  p1111: today('北湖新村', 7, 2),
-  p1113: today('南门街道', 0, ''),
-  p1202: today('青禾路小区', 0, 1),
-  p1203: today('青禾路小区', 0, 1),
-  p1204: today('江滨花园', 1, 1),
-  p1205: today('江滨花园', 0, 2),
-  p1206: today('北湖新村', 0, 1),
-  p1207: today('北湖新村', 4, 1),
-  p1208: today('东山社区', 0, 1),
-  p2102: today('明湖小区', 0, 1),
-  p2103: today('明湖小区', 0, 1),
-  p2104: today('湖滨路', 2, 3),
-  p3102: today('云杉路', 0, 1),
-  p3103: today('云杉路', 1, 1),
-  '2001': today('江滨花园', 0, 1),
-  '2002': today('外省某市', 4, 3),
-  '2003': today('东山社区', 2, 4, 37.6),
-  '2005': today('南门街道', 0, 1),
-  '2006': today('南门街道', 1, ''),
-  '2008': today('湖滨路', 3, 2),
+  p1103: madeToday('江滨花园', 2, 2, 37.0),
+  p1105: madeToday('市第一医院', 3, 4, 38.2),
+  p1107: madeToday('外省某市', 4, 3),
+  p1109: madeToday('北湖新村', 5, 1),
+  p1111: madeToday('北湖新村', 7, 2),
+  p1113: madeToday('南门街道', 0, ''),
+  p1202: madeToday('青禾路小区', 0, 1),
+  p1203: madeToday('青禾路小区', 0, 1),
+  p1204: madeToday('江滨花园', 1, 1),
+  p1205: madeToday('江滨花园', 0, 2),
+  p1206: madeToday('北湖新村', 0, 1),
+  p1207: madeToday('北湖新村', 4, 1),
+  p1208: madeToday('东山社区', 0, 1),
+  p2102: madeToday('明湖小区', 0, 1),
+  p2103: madeToday('明湖小区', 0, 1),
+  p2104: madeToday('湖滨路', 2, 3),
+  p3102: madeToday('云杉路', 0, 1),
+  p3103: madeToday('云杉路', 1, 1),
+  '2001': madeToday('江滨花园', 0, 1),
+  '2002': madeToday('外省某市', 4, 3),
+  '2003': madeToday('东山社区', 2, 4, 37.6),
+  '2005': madeToday('南门街道', 0, 1),
+  '2006': madeToday('南门街道', 1, ''),
+  '2008': madeToday('湖滨路', 3, 2),
 }
 
 /** The pupils of 三年级(2)班 after 周小禾: health levels 1 to 4 in turn, half reported by plan. */
