@@ -14,8 +14,10 @@ export interface DemoReport {
   tblDailyReportTempValue: number
   /** workStatus 0 to 5 */
   tblDailyReportWorkStatus: string
-  /** healthStatus "1" to "4" */
+  /** healthStatus "1" to "4", or "" for a report sent without one */
   tblDailyReportHealthStatus: string
+  /** Where the person is, as the dashboards' tables show it, when not the place's names. */
+  termini?: string
   province: string
   city: string
   county: string
@@ -102,7 +104,59 @@ const PLANS: Record<string, Plan> = {
   p1900: { days: earlierDays(1), health: '1', status: '0' },
 }
 
-/** The pupils of 三年级(2)班 after 周小禾: health levels 1 to 4 in turn, half reported today. */
+/** A made-up report of today: where the person is, the status, the health code and the temperature. */
+interface TodayPlan {
+  termini: string
+  status: string
+  health: string
+  temp: number
+}
+
+const madeToday = (
+  termini: string,
+  status: number,
+  health: number | '',
+  temp = 36.5,
+): TodayPlan => ({
+  termini,
+  status: String(status),
+  health: String(health),
+  temp,
+})
+
+/**
+ * Today's reports beside the plans: the pupils of 三年级(2)班 that their plan leaves unreported
+ * (so the class covers every status, a 7 the app does not know, and an empty health code), a few
+ * in the other classes, and the group teachers who have no account here.
+ */
+const TODAY: Record<string, TodayPlan> = {
+  p1103: madeToday('江滨花园', 2, 2, 37.0),
+  p1105: madeToday('市第一医院', 3, 4, 38.2),
+  p1107: madeToday('外省某市', 4, 3),
+  p1109: madeToday('北湖新村', 5, 1),
+  p1111: madeToday('北湖新村', 7, 2),
+  p1113: madeToday('南门街道', 0, ''),
+  p1202: madeToday('青禾路小区', 0, 1),
+  p1203: madeToday('青禾路小区', 0, 1),
+  p1204: madeToday('江滨花园', 1, 1),
+  p1205: madeToday('江滨花园', 0, 2),
+  p1206: madeToday('北湖新村', 0, 1),
+  p1207: madeToday('北湖新村', 4, 1),
+  p1208: madeToday('东山社区', 0, 1),
+  p2102: madeToday('明湖小区', 0, 1),
+  p2103: madeToday('明湖小区', 0, 1),
+  p2104: madeToday('湖滨路', 2, 3),
+  p3102: madeToday('云杉路', 0, 1),
+  p3103: madeToday('云杉路', 1, 1),
+  '2001': madeToday('江滨花园', 0, 1),
+  '2002': madeToday('外省某市', 4, 3),
+  '2003': madeToday('东山社区', 2, 4, 37.6),
+  '2005': madeToday('南门街道', 0, 1),
+  '2006': madeToday('南门街道', 1, ''),
+  '2008': madeToday('湖滨路', 3, 2),
+}
+
+/** The pupils of 三年级(2)班 after 周小禾: health levels 1 to 4 in turn, half reported by plan. */
 function pupilPlan(index: number): Plan {
   const health = String((index % 4) + 1)
   const today: Array<[number, number]> = index % 2 ? [] : [[0, at(7, 30 + index)]]
@@ -142,6 +196,24 @@ export function reportBook(state: DemoState): Map<string, DemoHealth> {
   state.pupils
     .filter((p) => p.classId === 'c11' && p.id !== 'p1101')
     .forEach((p, i) => book!.set(p.id, build(pupilPlan(i), now, nextId)))
+  for (const [personId, plan] of Object.entries(TODAY)) {
+    const health = book.get(personId) ?? { reports: [], reason: '' }
+    health.reports.unshift({
+      id: nextId(),
+      tblDailyReportDate: localText(todayAt(now, at(7, 20))),
+      tblDailyReportTempValue: plan.temp,
+      tblDailyReportWorkStatus: plan.status,
+      tblDailyReportHealthStatus: plan.health,
+      termini: plan.termini,
+      province: '',
+      city: '',
+      county: '',
+      nation: '',
+      nationId: '',
+    })
+    health.reason = REASONS[plan.health] ?? ''
+    book.set(personId, health)
+  }
   books.set(state, book)
   return book
 }

@@ -1,20 +1,19 @@
 import { Hono, type Context } from 'hono'
 import { jsonBody, olderPerson } from '../auth'
+import { legacyReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import {
-  at,
   localText,
   midnight,
   nextReportId,
   REASONS,
   reportBook,
-  todayAt,
   type DemoHealth,
   type DemoReport,
 } from './dailyReport-data'
 import { groupStore } from './groups'
-import { MEMBER_REPORTS, TEACHERS } from './groups-data'
+import { TEACHERS } from './groups-data'
 import { profileOf } from './olderAccount-data'
 
 /** A person the reports are about: a demo account, a pupil or a group's teacher. */
@@ -81,26 +80,6 @@ function mayRead(state: DemoState, viewer: DemoPerson, subject: Subject): boolea
   )
 }
 
-/** A group's teacher without an account: the report the group's tables show for today. */
-function memberHealth(state: DemoState, id: string): DemoHealth | undefined {
-  const made = MEMBER_REPORTS[id]
-  if (!made) return undefined
-  const code = String(made.health)
-  const report: DemoReport = {
-    id: 0,
-    tblDailyReportDate: localText(todayAt(state.now(), at(7, 20))),
-    tblDailyReportTempValue: Number(made.temp),
-    tblDailyReportWorkStatus: String(made.status),
-    tblDailyReportHealthStatus: code,
-    province: '',
-    city: '',
-    county: '',
-    nation: '',
-    nationId: '',
-  }
-  return { reports: [report], reason: REASONS[code] ?? '' }
-}
-
 /** The made-up health rule: in hospital "4", a raised temperature or any "是" "3", else "1". */
 function healthOf(temp: number, status: number, answers: unknown[]): string {
   if (status === 3) return '4'
@@ -139,13 +118,17 @@ function latest(health: DemoHealth | undefined): DemoReport | null {
 export function dailyReportRoutes(state: DemoState) {
   const app = new Hono()
   const book = () => reportBook(state)
-  const recordsOf = (id: string) => book().get(id) ?? memberHealth(state, id)
+  const recordsOf = (id: string) => book().get(id)
   const noData = (c: Context, body = '') => c.body(body, 401)
 
-  app.post('/tblDailyReport/getMyRecentlyReport', (c) => {
+  app.post('/tblDailyReport/getMyRecentlyReport', async (c) => {
     const person = olderPerson(c, state)
     if (!person) return noData(c)
-    const report = latest(book().get(person.id))
+    // A parent's form for a child names the child; no one named is the token's person.
+    const named = idText((await jsonBody(c)).tblDailyReportPersonId)
+    const subject = named ? subjectOf(state, named) : null
+    if (named && (!subject || !mayRead(state, person, subject))) return c.body('', 403)
+    const report = latest(book().get(subject?.id ?? person.id))
     if (!report) return c.body('', 200)
     const { province, city, county, nation, tblDailyReportWorkStatus } = report
     return c.json({ province, city, county, nation, tblDailyReportWorkStatus })
@@ -223,7 +206,8 @@ export function dailyReportRoutes(state: DemoState) {
     if (!person) return noData(c)
     const body = await jsonBody(c)
     const subject = subjectOf(state, idText(body.tblDailyReportPersonId))
-    if (!subject || !mayRead(state, person, subject)) return c.json({ data: [] }, 403)
+    if (!subject || !mayRead(state, person, subject))
+      return c.json(legacyReply([], '无权查看该人员的上报记录', 403), 403)
     const size = Number(body.pageSize)
     const pageSize = Number.isInteger(size) && size > 0 ? size : 10
     const page = Math.max(1, Math.floor(Number(body.pageNum)) || 1)

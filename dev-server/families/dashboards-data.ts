@@ -1,4 +1,5 @@
-// Made-up daily reports and the figures built from them. Every name and number is invented.
+// The dashboards' figures, built from the report book, and the classes' made-up heads. Every
+// name and number is invented.
 import type { DemoState } from '../state'
 import { localText, midnight, reportBook, type DemoReport } from './dailyReport-data'
 
@@ -17,35 +18,6 @@ export const report = (
   health: number | string,
   temp = '36.5',
 ): DailyReport => ({ termini, status, health, temp })
-
-/**
- * Today's reports the report history does not hold, by person id (the history's own come first,
- * see `todayReport`). With them 三年级(2)班 covers every status, a 7 the app does not know, and
- * an empty health code; the other classes get a few.
- */
-export const REPORTS: Record<string, DailyReport> = {
-  p1103: report('江滨花园', 2, 2, '37.0'),
-  p1105: report('市第一医院', 3, 4, '38.2'),
-  p1107: report('外省某市', 4, 3),
-  p1109: report('北湖新村', 5, 1),
-  p1111: report('北湖新村', 7, 2),
-  p1113: report('南门街道', 0, ''),
-  p1202: report('青禾路小区', 0, 1),
-  p1203: report('青禾路小区', 0, 1),
-  p1204: report('江滨花园', 1, 1),
-  p1205: report('江滨花园', 0, 2),
-  p1206: report('北湖新村', 0, 1),
-  p1207: report('北湖新村', 4, 1),
-  p1208: report('东山社区', 0, 1),
-  p2102: report('明湖小区', 0, 1),
-  p2103: report('明湖小区', 0, 1),
-  p2104: report('湖滨路', 2, 3),
-  p3102: report('云杉路', 0, 1),
-  p3103: report('云杉路', 1, 1),
-}
-
-/** The health code of a class, a school or a group as its QR code shows it; '1' when not listed. */
-export const QR_STATUS: Record<string, string> = { c11: '2', s1: '2', g2: '3' }
 
 /** Head teachers of the classes whose head teacher has no account here. */
 export const CLASS_HEADS: Record<string, { name: string; phone: string }> = {
@@ -105,8 +77,10 @@ export function tally(reports: Array<DailyReport | undefined>) {
     'differentPlaces',
   ] as const
   for (const r of reports) {
-    sum[riskOf(r)]++
-    if (!r) continue
+    const risk = riskOf(r)
+    sum[risk]++
+    // A report without a health code counts as none: the pupil is not reported, in no status.
+    if (!r || risk === 'noReport') continue
     const status = byStatus[Number(r.status)]
     if (status && String(r.status).trim() !== '') sum[status]++
     else sum.other++
@@ -123,23 +97,25 @@ export function personRow(id: string, name: string, report: DailyReport | undefi
 
 /** The place a report names: the country abroad, else the region's three names, else the city. */
 function placeOf(r: DemoReport): string {
-  return r.nation || `${r.province}${r.city}${r.county}` || '本市'
+  return r.termini || r.nation || `${r.province}${r.city}${r.county}` || '本市'
+}
+
+/** The health code of a class, a school or a group: the highest of its people's today. */
+export function unitStatus(reports: Array<DailyReport | undefined>): string {
+  const levels = reports.filter((r) => riskOf(r) !== 'noReport').map((r) => Number(r!.health))
+  return String(Math.max(1, ...levels))
 }
 
 /**
- * A person's report of today: the newest of the report history dated today (so a report filed
- * in the app shows on the dashboards), else the one a table of made-up reports holds.
+ * A person's report of today: the newest of the report history dated today, seeded or filed in
+ * the app, so that the dashboards count what the person's own history shows.
  */
-export function todayReport(
-  state: DemoState,
-  personId: string,
-  made: Record<string, DailyReport> = REPORTS,
-): DailyReport | undefined {
+export function todayReport(state: DemoState, personId: string): DailyReport | undefined {
   const since = localText(midnight(state.now()))
   const filed = (reportBook(state).get(personId)?.reports ?? [])
     .filter((r) => r.tblDailyReportDate >= since)
     .sort((a, b) => b.tblDailyReportDate.localeCompare(a.tblDailyReportDate))[0]
-  if (!filed) return made[personId]
+  if (!filed) return undefined
   return report(
     placeOf(filed),
     filed.tblDailyReportWorkStatus,

@@ -6,7 +6,6 @@ import type { DemoState } from '../state'
 import {
   CLASS_HEADS,
   PRINCIPALS,
-  QR_STATUS,
   RISK_OF_TYPE,
   NEW_CLASSES,
   VACANT_CLASS_SLOTS,
@@ -14,6 +13,8 @@ import {
   riskOf,
   tally,
   todayReport,
+  unitStatus,
+  type DailyReport,
 } from './dashboards-data'
 
 /** The older endpoints refuse a token they never issued, and a person who may not see a thing. */
@@ -53,10 +54,11 @@ export function qrRecord(
   state: DemoState,
   kind: string,
   id: string,
+  reports: Array<DailyReport | undefined>,
   title: Record<string, string>,
 ) {
   return legacyReply({
-    status: QR_STATUS[id] ?? '1',
+    status: unitStatus(reports),
     url: qrText(kind, id, today(state)),
     ...title,
   })
@@ -132,13 +134,15 @@ export function dashboardRoutes(state: DemoState) {
   app.get('/getClassQRcode', (c) => {
     const k = classFor(c, 'classId')
     if (k instanceof Response) return k
-    return c.json(qrRecord(state, 'class', k.id, { tbl_school_class_num: k.className }))
+    const reports = reportsOf([k.id])
+    return c.json(qrRecord(state, 'class', k.id, reports, { tbl_school_class_num: k.className }))
   })
 
   app.get('/getSchoolQRcode', (c) => {
     const school = schoolFor(c)
     if (school instanceof Response) return school
-    return c.json(qrRecord(state, 'school', school.id, { schoolName: school.schoolName }))
+    const reports = reportsOf(classesOf(school.id).map((k) => k.id))
+    return c.json(qrRecord(state, 'school', school.id, reports, { schoolName: school.schoolName }))
   })
 
   app.get('/tblSchoolClass/getClassInfo', (c) => {

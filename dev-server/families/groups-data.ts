@@ -1,6 +1,5 @@
 // Made-up groups of teachers. The groups themselves (ids g1 to g6, names, administrators) are the
 // ones the demo people's sign-in lists; here are their members, invitations and odd replies.
-import { report, type DailyReport } from './dashboards-data'
 
 /** Teachers who are members of groups but have no account of their own here. */
 export interface DemoTeacher {
@@ -21,17 +20,6 @@ export const TEACHERS: DemoTeacher[] = [
   { id: '2008', name: '苏禾', phone: '13800002008', schoolId: 's2' },
   { id: '2009', name: '魏然', phone: '13800002009', schoolId: 's2' },
 ]
-
-/** Today's reports of members the report history does not hold; without one, not reported. */
-export const MEMBER_REPORTS: Record<string, DailyReport> = {
-  '1003': report('明湖小区', 0, 1),
-  '2001': report('江滨花园', 0, 1),
-  '2002': report('外省某市', 4, 3),
-  '2003': report('东山社区', 2, 4, '37.6'),
-  '2005': report('南门街道', 0, 1),
-  '2006': report('南门街道', 1, ''),
-  '2008': report('湖滨路', 3, 2),
-}
 
 export interface GroupPlan {
   members: string[]

@@ -5,7 +5,7 @@ import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
 import { RISK_OF_TYPE, personRow, riskOf, tally, todayReport } from './dashboards-data'
 import { olderRefusal, qrRecord, reachable } from './dashboards'
-import { GROUP_PLANS, MEMBER_REPORTS, TEACHERS } from './groups-data'
+import { GROUP_PLANS, TEACHERS } from './groups-data'
 
 export interface DemoGroupRecord {
   groupId: string
@@ -97,7 +97,7 @@ export function groupRoutes(state: DemoState) {
   app.get('/group/statistics', (c) => {
     const group = groupFor(c, 'id')
     if (group instanceof Response) return group
-    const t = tally(group.members.map((id) => todayReport(state, id, MEMBER_REPORTS)))
+    const t = tally(group.members.map((id) => todayReport(state, id)))
     const counts: Record<string, number> = {
       totalNum: t.total,
       noReportNum: t.noReport,
@@ -117,13 +117,9 @@ export function groupRoutes(state: DemoState) {
     const type = c.req.query('type') ?? ''
     const risk = RISK_OF_TYPE[type]
     const rows = membersOf(group)
-      .filter((m) => riskOf(todayReport(state, m.id, MEMBER_REPORTS)) === risk)
+      .filter((m) => riskOf(todayReport(state, m.id)) === risk)
       .map((m) => {
-        const row: Record<string, unknown> = personRow(
-          m.id,
-          m.name,
-          todayReport(state, m.id, MEMBER_REPORTS),
-        )
+        const row: Record<string, unknown> = personRow(m.id, m.name, todayReport(state, m.id))
         if (!group.shortRows || type === '1') return row
         const { tbl_person_id, tbl_person_name, ...rest } = row
         return { ...rest, id: tbl_person_id, name: tbl_person_name }
@@ -134,7 +130,8 @@ export function groupRoutes(state: DemoState) {
   app.get('/getGroupQRcode', (c) => {
     const group = groupFor(c, 'groupId')
     if (group instanceof Response) return group
-    return c.json(qrRecord(state, 'group', group.groupId, { groupName: group.groupName }))
+    const reports = group.members.map((id) => todayReport(state, id))
+    return c.json(qrRecord(state, 'group', group.groupId, reports, { groupName: group.groupName }))
   })
 
   app.get('/group/getGroupInviteInfo', (c) => {

@@ -4,16 +4,19 @@ import { qrMatrix } from '../qrMatrix'
 
 export type DashboardKind = 'personal' | 'class' | 'school' | 'group'
 
-export const GREEN = '#00CC00'
-/** Yellow darkened to the green's lightness: pure yellow on white is too faint for a scanner. */
-export const YELLOW = '#999900'
+// Green and yellow darkened in their own hue: a scanner's binariser reads a flat block of a
+// lighter tint as white once a module spans more than its block of pixels (at 2× and 3×).
+export const GREEN = '#009900'
+export const YELLOW = '#777700'
+export const ORANGE = '#FF6600'
+export const RED = '#FF0000'
 
 /** Health codes: the QR colour and the text of the person table. */
 export const HEALTH_STATUS = [
   { id: '1', img: GREEN, text: '正常' },
   { id: '2', img: YELLOW, text: '低风险' },
-  { id: '3', img: '#FF6600', text: '中风险' },
-  { id: '4', img: '#FF0000', text: '高风险' },
+  { id: '3', img: ORANGE, text: '中风险' },
+  { id: '4', img: RED, text: '高风险' },
 ] as const
 
 const healthEntry = (code: unknown) => HEALTH_STATUS.find((h) => sameCode(code, Number(h.id)))
@@ -127,10 +130,10 @@ export function homeIcons(kind: DashboardKind, duty?: unknown): HomeIcon[] {
 
 export const LEGENDS = {
   colour: [
-    { colour: '#00CC00', name: '绿色:', text: '无下述情况记录' },
+    { colour: GREEN, name: '绿色:', text: '无下述情况记录' },
     { colour: YELLOW, name: '黄色:', text: '来自高风险地区、14天内购买退烧药品' },
-    { colour: '#FF6600', name: '橙色:', text: '14天内湖北旅居史、所住小区有确诊、疑似患者' },
-    { colour: '#FF0000', name: '红色:', text: '确诊人员、密切接触者、发烧咳嗽人群' },
+    { colour: ORANGE, name: '橙色:', text: '14天内湖北旅居史、所住小区有确诊、疑似患者' },
+    { colour: RED, name: '红色:', text: '确诊人员、密切接触者、发烧咳嗽人群' },
   ],
   risk: [
     { colour: '#36ba70', name: '暂无风险人员:', text: '无下述描述情况' },

@@ -15,15 +15,15 @@ import { splitUrl } from '@/platform/query'
 
 describe('health codes and person status', () => {
   it.each([
-    ['"1"', '1', '#00CC00', '正常'],
-    ['"2"', '2', '#999900', '低风险'],
-    ['2 as a number', 2, '#999900', '低风险'],
+    ['"1"', '1', '#009900', '正常'],
+    ['"2"', '2', '#777700', '低风险'],
+    ['2 as a number', 2, '#777700', '低风险'],
     ['"3"', '3', '#FF6600', '中风险'],
     ['4 as a number', 4, '#FF0000', '高风险'],
-    ['"0"', '0', '#00CC00', '未上报'],
-    ['empty', '', '#00CC00', '未上报'],
-    ['missing', undefined, '#00CC00', '未上报'],
-    ['a record', { code: 2 }, '#00CC00', '未上报'],
+    ['"0"', '0', '#009900', '未上报'],
+    ['empty', '', '#009900', '未上报'],
+    ['missing', undefined, '#009900', '未上报'],
+    ['a record', { code: 2 }, '#009900', '未上报'],
   ])('should give %s its colour and text', (_, code, colour, text) => {
     expect(qrColour(code)).toBe(colour)
     expect(healthText(code)).toBe(text)

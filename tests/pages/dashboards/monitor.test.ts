@@ -15,7 +15,7 @@ describe('school dashboard', () => {
     const app = await openAs(`${MONITOR}?turn=1`, { person: SONGYU })
     expect(app.title).toBe('校长')
     expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('明湖第二中学')
-    expect(qrColours(app)).toEqual(['#00CC00', '#00CC00'])
+    expect(qrColours(app)).toEqual(['#FF6600', '#FF6600'])
     expect(app.page.find('.dashboard-qr-centre img')?.getAttribute('src')).toBe(
       '/static/home/qrcodeIcon4.png',
     )

@@ -3,6 +3,7 @@ import { nav, TAP_HOLD_MS } from '@/platform'
 import { ROUTES } from '@/routes'
 import {
   EDUCATION,
+  HISTORY,
   LINXIAO,
   PICKER,
   RETURN,
@@ -18,6 +19,7 @@ import type { TestApp } from '@harness/boot'
 import { Hold } from '@harness/hold'
 
 const PERSONAL = `${STUDENTS}?turn=0`
+const FORM = '/pages/register/everyDay'
 
 const icons = (app: TestApp) =>
   app.page.findAll('.dashboard-icon').map((i) => i.textContent?.trim())
@@ -40,7 +42,7 @@ describe('personal dashboard', () => {
     expect(app.title).toBe('首页')
     expect(icons(app)).toEqual(['每日登记', '返闽登记', '群组管理'])
     expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('林晓')
-    expect(qrColours(app)).toEqual(['#00CC00', '#00CC00'])
+    expect(qrColours(app)).toEqual(['#009900', '#009900'])
     expect(app.page.find('.dashboard-qr-centre img')?.getAttribute('src')).toBe(
       '/static/home/qrcodeIcon1.png',
     )
@@ -53,12 +55,39 @@ describe('personal dashboard', () => {
 
   it.each([
     ['"4"', '4', '#FF0000'],
-    ['2', 2, '#999900'],
-    ['empty', '', '#00CC00'],
-    ['"0"', '0', '#00CC00'],
+    ['2', 2, '#777700'],
+    ['empty', '', '#009900'],
+    ['"0"', '0', '#009900'],
   ])('should colour the code for status %s', async (_, status, colour) => {
     const app = await openAs(PERSONAL, { userData: { status } })
     expect(qrColours(app)).toEqual([colour, colour])
+  })
+
+  it("should colour the own code after an own report at once, and not after a child's history", async () => {
+    const app = await openAs(PERSONAL, {
+      person: ZHOUYUAN,
+      pages: { [HISTORY]: null },
+      // the forms file reports only with the portal session stored
+      after: { userInfo: { ticket: 'portal' } },
+    })
+    expect(qrColours(app)).toEqual(['#777700', '#777700'])
+    await nav.push({ url: FORM })
+    await app.settle()
+    await app.page.tap('当日体温')
+    await app.choose([2, 3])
+    await app.page.tap('提交')
+    expect(app.toast?.title).toBe('提交成功')
+    await app.advance(2000)
+    expect(app.route).toBe(STUDENTS)
+    expect(qrColours(app)).toEqual(['#FF6600', '#FF6600'])
+
+    // 周小溪's code is green; the card still names 周远
+    await nav.push({ url: `${HISTORY}?cs=1&account=zhouxiaoxi&studentId=p1900&classId=c11` })
+    await app.settle()
+    expect(app.page.text()).toContain('周小溪')
+    await app.back()
+    expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('周远')
+    expect(qrColours(app)).toEqual(['#FF6600', '#FF6600'])
   })
 
   it('should replace itself with the bureau overview for duty 4 and send nothing of its own', async () => {
@@ -170,6 +199,13 @@ describe('personal dashboard: the chain and the legend', () => {
     const legend = app.page.find('.dashboard-legend')
     expect(legend?.textContent).toContain('绿色:无下述情况记录')
     expect(legend?.textContent).toContain('红色:确诊人员、密切接触者、发烧咳嗽人群')
+    // each swatch in the colour its code is drawn in
+    const swatches = app.page
+      .findAll('.dashboard-legend-swatch')
+      .map((s) => s.getAttribute('style'))
+    expect(swatches).toEqual(
+      ['#009900', '#777700', '#FF6600', '#FF0000'].map((c) => `background: ${c};`),
+    )
     await app.page.tap('.van-overlay')
     expect(app.page.find('.dashboard-legend')?.style.display).toBe('none')
   })

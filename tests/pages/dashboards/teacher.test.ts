@@ -21,13 +21,13 @@ describe('class dashboard', () => {
     const app = await openAs(CLASS)
     expect(app.title).toBe('班主任')
     expect(app.page.find('.dashboard-qr-name')?.textContent).toBe('三年级(2)班')
-    expect(qrColours(app)).toEqual(['#999900', '#999900'])
+    expect(qrColours(app)).toEqual(['#FF0000', '#FF0000'])
     expect(app.page.find('.dashboard-qr-centre img')?.getAttribute('src')).toBe(
       '/static/home/qrcodeIcon2.png',
     )
     expect(counters(app)).toEqual({
       班级总人数: '25',
-      已复课人数: '13',
+      已复课人数: '12',
       居家学习人数: '1',
       已隔离人数: '1',
       住院人数: '1',

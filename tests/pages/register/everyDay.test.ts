@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stubPage, type BootOptions } from '@harness/boot'
 import { MAIN } from '../platform/common/signedIn'
+import { reportBook } from '@dev-server/families/dailyReport-data'
 import { ADD, FORM, openPages, RECENT, signedInAs, WEB_VIEW, type ReportApp } from './fixtures'
 
 const EMPTY = { [RECENT]: { reply: '' } }
@@ -68,16 +69,46 @@ describe('daily report form: the untouched submit', () => {
   })
 
   it.each([
-    ['?personId=p1101', ['tblDailyReportPersonId', 'p1101']],
+    ['?personId=p1101', 'p1101'],
     ['?personId=', null],
-    ['?cs=1&account=zhouxiaohe&studentId=p1101&classId=c11', null],
-  ])('should name the person of %j first, or no one', async (query, person) => {
+    ['?cs=1&account=zhouxiaohe&studentId=p1101&classId=c11', 'p1101'],
+    ['?personId=p1101&studentId=p1900', 'p1101'],
+  ])('should file the report of %j for its person, or for no one named', async (query, person) => {
     const app = await openForm(query, { storage: signedInAs('1002') })
+    expect(app.requestsTo(RECENT)[0].body).toEqual(person ? { tblDailyReportPersonId: person } : '')
     await submit(app)
     const body = lastSent(app)
-    if (person) expect(Object.entries(body)[0]).toEqual(person)
+    if (person) expect(Object.entries(body)[0]).toEqual(['tblDailyReportPersonId', person])
     else expect(body).not.toHaveProperty('tblDailyReportPersonId')
     expect(app.toast?.title).toBe('提交成功')
+  })
+})
+
+describe("daily report form: a child's report", () => {
+  it.each([
+    ['from the child picker', '?cs=1&account=zhouxiaoxi&studentId=p1900&classId=c11'],
+    ["from the child's history", '?personId=p1900'],
+  ])(
+    "should open on the child's own last report and land in the child's history, %s",
+    async (_case, query) => {
+      const app = await openPages([`${FORM}${query}`], { storage: signedInAs('1002') })
+      // 周小溪 was at school yesterday; the parent's own last report is abroad
+      expect(app.page.find('.work-cell')?.textContent).toContain('已复课')
+      expect(app.page.find('.place')).toBeNull()
+      await submit(app)
+      expect(app.toast?.title).toBe('提交成功')
+      await app.advance(2000)
+      const { reports } = reportBook(app.server.state).get('p1900')!
+      expect(reports).toHaveLength(2)
+      expect(reportBook(app.server.state).get('1002')!.reports).toHaveLength(3)
+    },
+  )
+
+  it("should not prefill from another family's child", async () => {
+    const app = await openPages([`${FORM}?personId=p1900`], { storage: signedInAs('1005') })
+    expect(app.page.find('.work-cell')?.textContent).toContain('居家学习[Velkaro]')
+    await submit(app)
+    expect(app.toast?.title).toBe('提交失败')
   })
 })
 

@@ -110,16 +110,47 @@ describe('report history: other people', () => {
     },
   )
 
-  it("should show a child's history and store the child's code", async () => {
+  it("should show a child's history and keep the parent's own code", async () => {
     const app = await openHistory('?cs=1&account=zhouxiaohe&studentId=p1101&classId=c11', {
-      storage: signedInAs('1002'),
+      storage: signedInAs('1002', { status: '2' }),
     })
     expect(app.requestsTo(QUERY)[0].body).toMatchObject({ tblDailyReportPersonId: 'p1101' })
     expect(app.page.text()).toContain('周小禾')
+    expect(picture(app)).toBe('/static/home/personalbg3.png')
     expect(app.toasts).toEqual([])
-    expect(userData(app).status).toBe('3')
+    expect(userData(app).status).toBe('2')
     await app.page.tap('现在上报')
     expect(app.query).toEqual({ personId: 'p1101' })
+  })
+
+  it.each([
+    ["the stand-in's refusal", {}, '无权查看该人员的上报记录'],
+    [
+      'a refusal without a message',
+      { overrides: { [QUERY]: { status: 403, reply: { data: [] } } } },
+      '请稍后重试',
+    ],
+    [
+      'a refusal in the envelope',
+      { overrides: { [QUERY]: { reply: { status: 500 } } } },
+      '请稍后重试',
+    ],
+  ])('should say why for %s, not "暂无上报数据"', async (_case, options, message) => {
+    // 三年级(2)班 is not 五年级(1)班: its head teacher may not read the pupil
+    const app = await openHistory('?id=p1205', options)
+    expect(app.page.find('.table-empty')?.textContent).toBe(message)
+    expect(app.page.text()).not.toContain('暂无上报数据')
+    expect(app.page.find('.card-name')?.textContent).toBe('')
+  })
+
+  it('should keep the rows shown and toast the reason when a later show is refused', async () => {
+    const app = await openHistory()
+    await app.page.tap('现在上报')
+    app.server.override(QUERY, { status: 403, reply: { status: 403, msg: '暂停查询' } })
+    await app.back()
+    expect(rows(app)).toHaveLength(14)
+    expect(app.toasts.map((t) => t.title)).toContain('暂停查询')
+    expect(app.page.find('.table-empty')).toBeNull()
   })
 
   it('should remind when the child has not reported today', async () => {
@@ -234,6 +265,27 @@ describe('report history: the table', () => {
       ]),
     )
     expect(rows(odd)).toEqual(['12-28 07:00||'])
+  })
+
+  it('should keep the rows of the latest show when an earlier reply comes late', async () => {
+    const app = await openHistory('', {
+      overrides: { [QUERY]: { delay: 5000 }, [PROFILE]: { delay: 5000 } },
+    })
+    await app.page.tap('现在上报')
+    app.server.restore(QUERY)
+    app.server.restore(PROFILE)
+    await app.page.tap('当前状况')
+    await app.choose([3])
+    await app.page.tap('提交')
+    await app.advance(2000)
+    expect(app.route).toBe(HISTORY)
+    expect(rows(app)[0]).toBe('12-28 08:00|住院|高风险')
+    await app.advance(3000)
+    // the first show's replies, without the report just filed, came last
+    expect(app.requestsTo(QUERY)).toHaveLength(2)
+    expect(rows(app)[0]).toBe('12-28 08:00|住院|高风险')
+    expect(picture(app)).toBe('/static/home/personalbg2.png')
+    expect(userData(app).status).toBe('4')
   })
 
   it('should move the midnight with the clock', async () => {

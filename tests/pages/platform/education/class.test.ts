@@ -163,18 +163,49 @@ describe('class overview: the picker and the rates', () => {
     expect(pickerRows(app)[0]).toEqual({ name: '三年级(2)班', checked: true })
   })
 
-  it('should ignore a late rate of the class picked before, and keep the tile on a reply without data', async () => {
+  it("should show only the shown class's rate: none while it comes, and not the one before", async () => {
     const app = await open({ person: '1006' }, { overrides: { [STATS]: { delay: 3000 } } })
+    expect(header(app)).toBe('三年级(2)班')
+    expect(tiles(app)[2]).toBe('今日新冠登记')
     app.server.restore(STATS)
     await pick(app, 1)
     expect(tiles(app)[2]).toBe('87.50%今日新冠登记')
+    // the rate of 三年级(2)班 asked for first comes last
     await app.advance(3000)
     expect(tiles(app)[2]).toBe('87.50%今日新冠登记')
-    app.server.override(STATS, { reply: { status: 200, msg: 'ok', data: 'none' } })
+
+    app.server.override(STATS, { delay: 2000 })
     await pick(app, 0)
     expect(header(app)).toBe('三年级(2)班')
-    expect(tiles(app)).toEqual(['25人班级人数', '0人今日请假', '87.50%今日新冠登记'])
+    expect(tiles(app)).toEqual(['25人班级人数', '0人今日请假', '今日新冠登记'])
+    await app.advance(2000)
+    expect(tiles(app)[2]).toBe('72.00%今日新冠登记')
   })
+
+  it.each<[string, Parameters<TestApp['server']['override']>[1], string | undefined]>([
+    ['a refusal', { status: 403, reply: { status: 403, msg: '无权查看', data: null } }, '无权查看'],
+    ['a refusal without a message', { status: 403, reply: {} }, '请稍后重试'],
+    [
+      'a refusal in the envelope',
+      { reply: { status: 500, data: { studentNum: 8 } } },
+      '请稍后重试',
+    ],
+    ['a reply without figures', { reply: { status: 200, msg: 'ok', data: 'none' } }, undefined],
+    ['no answer', { noAnswer: true }, '请稍后重试'],
+  ])(
+    'should leave the rate empty after a switch on %s, with the reason of a refusal',
+    async (_case, override, message) => {
+      const app = await open({ person: '1006' })
+      expect(tiles(app)[2]).toBe('72.00%今日新冠登记')
+      app.server.override(STATS, override)
+      const before = app.toasts.length
+      await pick(app, 1)
+      await app.advance(60000)
+      expect(header(app)).toBe('五年级(1)班')
+      expect(tiles(app)).toEqual(['8人班级人数', '0人今日请假', '今日新冠登记'])
+      expect(app.toasts.slice(before).map((t) => t.title)).toEqual(message ? [message] : [])
+    },
+  )
 
   it('should show the refusals and keep the initial figures', async () => {
     const app = await open(
@@ -189,6 +220,9 @@ describe('class overview: the picker and the rates', () => {
     )
     expect(empty.requestsTo(CLASS_INFO)).toHaveLength(0)
     expect(header(empty)).toBe('')
+    // no class shown: the school's principal is not sent on either
+    await tapRate(empty)
+    expect(empty.route).toBe(CLASS)
     const refused = await open(
       { person: '1001' },
       {
@@ -206,6 +240,8 @@ describe('class overview: the picker and the rates', () => {
     expect(teacher.requestsTo(CLASS_INFO)[0].query).toEqual({ id: '' })
     expect(teacher.requestsTo(STATS)).toHaveLength(0)
     expect(header(teacher)).toBe('')
+    await tapRate(teacher)
+    expect(teacher.route).toBe(CLASS)
     const none = await openPage(CLASS, { storage: withOlder({ person: '1001', noProfile: true }) })
     expect(none.requestsTo(CLASS_INFO)).toHaveLength(0)
     expect(none.requestsTo(SCHOOL_LIST)).toHaveLength(0)
