@@ -3,6 +3,7 @@ import { feedback, nav, type Query } from '@/platform'
 import { GLOBAL } from '@/common/config'
 import { $http } from '@/common/http'
 import { isRecord } from '@/common/compare'
+import { refusalText, type useRefusal } from '@/common/refusal'
 import { buildRoute } from '@/common/route'
 import { MAIN_PAGE } from '@/common/session'
 
@@ -66,6 +67,11 @@ export function portalCall(call: Call) {
     fail: () => call.failed?.(undefined),
     complete: () => call.done?.(),
   })
+}
+
+/** A refusal told by the page; no reply at all has had the request service's toast already. */
+export const tellRefusal = (refusal: ReturnType<typeof useRefusal>) => (reply: unknown) => {
+  if (reply !== undefined) refusal.refused(refusalText(reply))
 }
 
 /** A counter of loads: the answer to a load that a later one overtook is dropped. */
