@@ -64,4 +64,36 @@ describe('scrollView', () => {
     await app.settle()
     expect(events).toHaveLength(3)
   })
+
+  it('should tell the end again when the content is cut back under a view standing at it', async () => {
+    const { app, page, state, events } = await stage(Growing, { rows: 23 }, ['scrolltolower'])
+    const el = page.find('.q-scroll-view')!
+    let content = 2300
+    let top = 0
+    Object.defineProperty(el, 'clientHeight', { value: 600 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => content })
+    // the browser keeps the position within the content
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => Math.min(top, content - 600),
+      set: (v: number) => (top = v),
+    })
+    await scrollTo(el, 1700)
+    expect(events).toHaveLength(1)
+    // back to the first page: the view now stands at its end
+    content = 1000
+    state.rows = 10
+    await app.settle()
+    expect(events).toHaveLength(2)
+    await scrollTo(el, 400)
+    expect(events).toHaveLength(2)
+    // a change that leaves the view far from the end tells nothing
+    content = 5000
+    state.rows = 50
+    await app.settle()
+    await scrollTo(el, 0)
+    content = 4000
+    state.rows = 40
+    await app.settle()
+    expect(events).toHaveLength(2)
+  })
 })

@@ -140,7 +140,8 @@ export function openByRole(query: Query, targets: Record<string, Target>) {
 
 export interface Fetch {
   ok(result: unknown): void
-  failed(): void
+  /** With the refusing reply, or none when no reply came. */
+  failed(reply?: unknown): void
 }
 
 /**
@@ -157,12 +158,15 @@ export function usePagedList(options: {
   const rows: Ref<Row[]> = shallowRef([])
   const isMore = ref(true)
   const loading = ref(false)
+  /** Why the last load brought nothing; a tap on it asks again. */
+  const failure = ref('')
   const latest = useLatest()
   /** The pages whose rows are held. */
   let held = 0
 
   function load(page: number, live: () => boolean) {
     loading.value = true
+    failure.value = ''
     options.fetch(page, {
       ok(result) {
         if (!live()) return
@@ -173,9 +177,10 @@ export function usePagedList(options: {
         const total = countOf(isRecord(result) ? result.total : undefined)
         isMore.value = total !== null && rows.value.length !== total
       },
-      failed() {
+      failed(reply) {
         if (!live()) return
         loading.value = false
+        failure.value = refusalText(reply)
         if (held === 0) isMore.value = true
       },
     })
@@ -185,6 +190,7 @@ export function usePagedList(options: {
     rows,
     isMore,
     loading,
+    failure,
     reload() {
       const live = latest.next()
       if (options.emptyOnReload) {
