@@ -129,6 +129,7 @@ export function portalSeed() {
   ]
   const promotions: DemoPromotion[] = [
     { id: '501', title: '安全知识竞赛', jumpPath: '/modules/promotion?id=501' },
+    { id: '599', title: '防溺水安全教育', jumpPath: '/modules/promotion?id=599' },
   ]
   const messages: DemoMessage[] = [
     { id: 'm1', personId: '1001', title: '关于开展秋季体检的通知', read: false },

@@ -17,6 +17,26 @@ const Growing = defineComponent({
     }),
 })
 
+/** A 600 px view over a list of `rows` rows, 10 px each; the position stays within the content. */
+async function growing(rows: number) {
+  const staged = await stage(Growing, { rows }, ['scrolltolower'])
+  const el = staged.page.find('.q-scroll-view')!
+  let top = 0
+  const content = () => staged.state.rows * 10
+  Object.defineProperty(el, 'clientHeight', { value: 600 })
+  Object.defineProperty(el, 'scrollHeight', { get: content })
+  Object.defineProperty(el, 'scrollTop', {
+    get: () => Math.min(top, Math.max(0, content() - 600)),
+    set: (v: number) => (top = v),
+  })
+  /** New rows, drawn. */
+  const show = async (n: number) => {
+    staged.state.rows = n
+    await staged.app.settle()
+  }
+  return { el, events: staged.events, show }
+}
+
 async function scrollTo(el: HTMLElement, top: number) {
   el.scrollTop = top
   el.dispatchEvent(new Event('scroll'))
@@ -43,25 +63,33 @@ describe('scrollView', () => {
   })
 
   it('should tell the end again when the content grows under a view standing at it', async () => {
-    const { app, page, state, events } = await stage(Growing, { rows: 10 }, ['scrolltolower'])
-    const el = page.find('.q-scroll-view')!
-    let content = 2000
-    Object.defineProperty(el, 'clientHeight', { value: 600 })
-    Object.defineProperty(el, 'scrollHeight', { get: () => content })
+    const { el, events, show } = await growing(200)
     await scrollTo(el, 1400)
     await scrollTo(el, 1400)
     expect(events).toHaveLength(1)
     // the next page arrives: one long step from the old end straight to the new one
-    content = 3000
-    state.rows = 20
-    await app.settle()
+    await show(300)
     expect(events).toHaveLength(1)
     await scrollTo(el, 2400)
     expect(events).toHaveLength(2)
     // a short last page leaves the view within the threshold: no scroll is left to tell it
-    content = 3030
-    state.rows = 23
-    await app.settle()
+    await show(303)
     expect(events).toHaveLength(3)
+  })
+
+  it('should tell the end again when the content is cut back under a view standing at it', async () => {
+    const { el, events, show } = await growing(230)
+    await scrollTo(el, 1700)
+    expect(events).toHaveLength(1)
+    // back to the first page: the view now stands at its end
+    await show(100)
+    expect(events).toHaveLength(2)
+    await scrollTo(el, 400)
+    expect(events).toHaveLength(2)
+    // a change that leaves the view far from the end tells nothing
+    await show(500)
+    await scrollTo(el, 0)
+    await show(400)
+    expect(events).toHaveLength(2)
   })
 })

@@ -93,7 +93,8 @@ describe('health records, in a browser', () => {
     const back = page.locator('.q-page').last().locator('.health-bar-back')
     expect(await back.isVisible()).toBe(true)
     await back.tap()
-    await page.getByText('请稍后重试').waitFor()
+    // the request service's toast, and the same words in the footer, which a tap retries
+    await page.locator('.refusal-line', { hasText: '请稍后重试' }).waitFor()
     await page.unroute(reloads)
     expect(await cards.count()).toBe(20)
 

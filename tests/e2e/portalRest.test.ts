@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, dragBy, phone, scrollUntil, signInAs, typeInto } from './browser'
 
 afterAll(closeBrowser)
@@ -24,6 +24,18 @@ async function signInLinxiao(page: Page) {
   await page.getByText('点击查看角色相关信息').waitFor()
   await page.locator('.role-card').getByText('班主任', { exact: true }).tap()
   await expect.poll(() => topRoute(page)).toBe('/pages/platform/main/index')
+}
+
+const titles = (page: Page) => top(page).locator('.mark-slide-title').allTextContents()
+
+/** A message swiped open with a finger and its "删除" tapped, until the deletion is confirmed. */
+async function swipeAway(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  await dragBy(row, -200, 0, { x: 300, y: box.height / 2 }, 10)
+  // a tap while the swipe's fling runs only stops the fling
+  await page.waitForTimeout(1000)
+  await row.locator('.mark-slide-button').tap()
+  await page.getByText('删除成功~').last().waitFor()
 }
 
 describe('the rest of the portal in a browser', () => {
@@ -71,13 +83,21 @@ describe('the rest of the portal in a browser', () => {
     await expect.poll(() => topRoute(page)).toBe('/pages/platform/message/message')
     await expect.poll(() => first.locator('.mark-slide-dot').count()).toBe(0)
 
-    const box = (await first.boundingBox())!
-    await dragBy(first, -200, 0, { x: 300, y: box.height / 2 }, 10)
-    // a tap while the swipe's fling runs only stops the fling
-    await page.waitForTimeout(1000)
-    await first.locator('.mark-slide-button').tap()
-    await page.getByText('删除成功~').waitFor()
+    await swipeAway(page, first)
     await expect.poll(() => rows.count()).toBe(22)
+    const before = await titles(page)
+
+    // opened again, the second message deleted before any paging: every other one still shows
+    await openLink(page, '/pages/platform/message/message')
+    await expect.poll(() => rows.count()).toBe(10)
+    const second = rows.nth(1)
+    const deleted = await second.locator('.mark-slide-title').textContent()
+    await swipeAway(page, second)
+    await expect.poll(() => rows.count()).toBe(9)
+    await scrollUntil(top(page).locator('.q-scroll-view'), () => end.isVisible())
+    await end.waitFor()
+    expect(await rows.count()).toBe(21)
+    expect(await titles(page)).toEqual(before.filter((t) => t !== deleted))
     await context.close()
   })
 

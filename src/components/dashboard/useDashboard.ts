@@ -11,6 +11,8 @@ import {
 } from '@/platform'
 import { isRecord, textOf } from '@/common/compare'
 import { directRequest } from '@/common/http'
+import { isRefusal, replyMsg } from '@/common/olderReply'
+import { TRY_LATER, type useRefusal } from '@/common/refusal'
 import * as older from '@/common/url'
 import {
   GREEN,
@@ -33,6 +35,8 @@ interface OlderCall {
   /** The group and bureau pages name the base HcUrl. */
   base?: 'URL' | 'HcUrl'
   success?: (data: unknown) => void
+  /** A reply that refuses (an HTTP error or a `status` other than 200), with its `msg`. */
+  refused?: (message: string) => void
   fail?: () => void
   complete?: () => void
 }
@@ -43,28 +47,42 @@ export function olderRequest(path: string, call: OlderCall = {}) {
     url: `${call.base === 'HcUrl' ? older.HcUrl : older.URL}${path}`,
     method: call.method ?? 'GET',
     data: call.data,
-    success: (response) => call.success?.(replyData(response)),
+    success(response) {
+      if (call.refused && isRefusal(response)) call.refused(replyMsg(response, TRY_LATER))
+      else call.success?.(replyData(response))
+    },
     fail: () => call.fail?.(),
     complete: () => call.complete?.(),
   })
 }
 
-/** Counts from one request's record, 0 until a reply with a record sets them. */
+/**
+ * Counts from one request's record, 0 until a reply with a record sets them. With a `refusal`, a
+ * refused reply is told there and the counts stay as they were.
+ */
 export function useCounts<K extends string>(
   keys: readonly K[],
   path: string,
-  call: Pick<OlderCall, 'method' | 'base'> & { zeroWhenMissing?: boolean } = {},
+  call: Pick<OlderCall, 'method' | 'base'> & {
+    zeroWhenMissing?: boolean
+    refusal?: ReturnType<typeof useRefusal>
+  } = {},
 ) {
   const counts = ref(zeroCounts(keys)) as Ref<Record<K, string>>
+  const { refusal, zeroWhenMissing, ...rest } = call
   return {
     counts,
     load(data?: Record<string, unknown>) {
       olderRequest(path, {
-        ...call,
+        ...rest,
         data,
         success(reply) {
-          counts.value = countsOf(reply, keys, call.zeroWhenMissing) ?? counts.value
+          const found = countsOf(reply, keys, zeroWhenMissing)
+          if (!found) return
+          counts.value = found
+          refusal?.ok()
         },
+        refused: refusal && ((message) => refusal.refused(message)),
       })
     },
   }
@@ -129,6 +147,14 @@ export interface ListRequest {
   fail: () => void
   complete: () => void
 }
+
+/** A list's refusal: the head goes back to the rows shown, and the page tells it. */
+export const listRefused =
+  (callbacks: Pick<ListRequest, 'fail'>, refusal: ReturnType<typeof useRefusal>) =>
+  (message: string) => {
+    callbacks.fail()
+    refusal.refused(message)
+  }
 
 const HOLD_MS = 1000
 

@@ -3,6 +3,7 @@ import { feedback, nav, type Query } from '@/platform'
 import { GLOBAL } from '@/common/config'
 import { $http } from '@/common/http'
 import { isRecord } from '@/common/compare'
+import { refusalText, type useRefusal } from '@/common/refusal'
 import { buildRoute } from '@/common/route'
 import { MAIN_PAGE } from '@/common/session'
 
@@ -66,6 +67,11 @@ export function portalCall(call: Call) {
     fail: () => call.failed?.(undefined),
     complete: () => call.done?.(),
   })
+}
+
+/** A refusal told by the page; no reply at all has had the request service's toast already. */
+export const tellRefusal = (refusal: ReturnType<typeof useRefusal>) => (reply: unknown) => {
+  if (reply !== undefined) refusal.refused(refusalText(reply))
 }
 
 /** A counter of loads: the answer to a load that a later one overtook is dropped. */
@@ -134,7 +140,8 @@ export function openByRole(query: Query, targets: Record<string, Target>) {
 
 export interface Fetch {
   ok(result: unknown): void
-  failed(): void
+  /** With the refusing reply, or none when no reply came. */
+  failed(reply?: unknown): void
 }
 
 /**
@@ -151,12 +158,15 @@ export function usePagedList(options: {
   const rows: Ref<Row[]> = shallowRef([])
   const isMore = ref(true)
   const loading = ref(false)
+  /** Why the last load brought nothing; a tap on it asks again. */
+  const failure = ref('')
   const latest = useLatest()
   /** The pages whose rows are held. */
   let held = 0
 
   function load(page: number, live: () => boolean) {
     loading.value = true
+    failure.value = ''
     options.fetch(page, {
       ok(result) {
         if (!live()) return
@@ -167,9 +177,10 @@ export function usePagedList(options: {
         const total = countOf(isRecord(result) ? result.total : undefined)
         isMore.value = total !== null && rows.value.length !== total
       },
-      failed() {
+      failed(reply) {
         if (!live()) return
         loading.value = false
+        failure.value = refusalText(reply)
         if (held === 0) isMore.value = true
       },
     })
@@ -179,6 +190,7 @@ export function usePagedList(options: {
     rows,
     isMore,
     loading,
+    failure,
     reload() {
       const live = latest.next()
       if (options.emptyOnReload) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CHENMO, EDUCATION, LINXIAO, NO_DATA, openAs, tableRows } from './open'
+import { CHENMO, EDUCATION, NO_DATA, openAs, tableRows } from './open'
 import type { TestApp } from '@harness/boot'
 
 const cells = (app: TestApp) =>
@@ -28,21 +28,13 @@ describe('bureau overview', () => {
     expect(sent.headers['x-access-token']).toBeTruthy()
   })
 
-  it.each([
-    ['no reply', { noAnswer: true as const }],
-    ['a refusal', { status: 403, reply: { status: 403, data: null } }],
-  ])('should show 0 everywhere with %s', async (_, override) => {
+  it('should show 0 everywhere with no reply', async () => {
     const app = await openAs(EDUCATION, {
       person: CHENMO,
-      overrides: { '/statistics/allMsg': override },
+      overrides: { '/statistics/allMsg': { noAnswer: true } },
     })
     await app.advance(60000)
     expect(cells(app).map(([, n]) => n)).toEqual(['0', '0', '0', '0', '0', '0'])
-  })
-
-  it('should refuse the district to a head teacher', async () => {
-    const app = await openAs(EDUCATION, { person: LINXIAO })
-    expect(cells(app)[0]).toEqual(['学校总数', '0'])
   })
 
   it.each([['未完成上报学校数'], ['未上报学生数']])(

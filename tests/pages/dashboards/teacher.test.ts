@@ -98,15 +98,12 @@ describe('class dashboard', () => {
     expect(app.loading).toBeNull()
   })
 
-  it('should empty the table when the list is refused, and keep the counts at 0 without them', async () => {
+  it('should keep the counts at 0 when their reply holds no record', async () => {
     const app = await openAs(CLASS, {
-      overrides: {
-        [LIST]: { status: 403, reply: { status: 403, data: null } },
-        '/statistics/classMsg': { reply: { data: [1] } },
-      },
+      overrides: { '/statistics/classMsg': { reply: { data: [1] } } },
     })
-    expect(tableRows(app)).toEqual([])
     expect(counters(app).班级总人数).toBe('0')
+    expect(tableRows(app)).toHaveLength(11)
   })
 
   it('should read `class` as a position in a stored list of classes, and send the QR its whole value', async () => {

@@ -79,17 +79,16 @@ describe('health declaration: the load', () => {
     expect(ticked(app, '寒假至今离开过Velkaro')).toEqual([])
   })
 
-  it('should work without a stored older session: no token, no parents', async () => {
+  it('should say why without a stored older session, and send no form left empty', async () => {
     const app = await openHealth('1002', { userData: false })
     expect(app.requestsTo(FIND)[0].headers).not.toHaveProperty('x-access-token')
     expect(app.page.has('父母信息')).toBe(false)
+    expect(app.toast).toMatchObject({ title: 'Token失效，请重新登录!', icon: 'none' })
     await app.page.type('请输入证件号码', VALID)
-    await answer(app, '寒假至今离开过Velkaro', '否')
-    await answer(app, '寒假至今离开过Tarnwick', '否')
     await tickPledge(app)
     await submit(app)
-    // the empty name stops it: the page still checks and answers
-    expect(app.page.has('请针对带*信息确认补足')).toBe(true)
+    expect(app.toasts.at(-1)?.title).toBe('Token失效，请重新登录!')
+    expect(app.modal).toBeNull()
     expect(app.requestsTo(UPDATE)).toHaveLength(0)
   })
 
@@ -216,20 +215,17 @@ describe('health declaration: the submit', () => {
   })
 
   it.each([
-    ['a refusal', { status: 400, reply: { status: 400, msg: '身份证号不正确' } }, '提交失败'],
+    ['a refusal', { status: 400, reply: { status: 400, msg: '身份证号不正确' } }, '身份证号不正确'],
     ['a server error', { status: 500, reply: '' }, '提交失败'],
-  ])(
-    'should stay and say "提交失败" on %s, and let the user send again',
-    async (_, reply, toast) => {
-      const app = await openHealth('1002', { overrides: { [UPDATE]: reply } })
-      await tickPledge(app)
-      await submit(app)
-      expect(app.route).toBe(HEALTH)
-      expect(app.toast).toMatchObject({ title: toast, icon: 'none' })
-      await submit(app)
-      expect(app.requestsTo(UPDATE)).toHaveLength(2)
-    },
-  )
+  ])('should stay and say why on %s, and let the user send again', async (_, reply, toast) => {
+    const app = await openHealth('1002', { overrides: { [UPDATE]: reply } })
+    await tickPledge(app)
+    await submit(app)
+    expect(app.route).toBe(HEALTH)
+    expect(app.toast).toMatchObject({ title: toast, icon: 'none' })
+    await submit(app)
+    expect(app.requestsTo(UPDATE)).toHaveLength(2)
+  })
 
   it('should stay silent without an answer, ignore taps meanwhile and allow a new try after', async () => {
     const app = await openHealth('1002', { overrides: { [UPDATE]: { noAnswer: true } } })

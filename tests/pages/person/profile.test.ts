@@ -59,6 +59,18 @@ describe('profile form', () => {
     await app.advance(1000)
     expect(app.route).toBe(PROFILE)
   })
+
+  it('should say why the profile did not load when it is refused', async () => {
+    const app = await openOlder(PROFILE, {
+      overrides: {
+        '/tblPerson/getMyProfile': {
+          status: 401,
+          reply: { status: 401, msg: 'Token失效，请重新登录!', data: null },
+        },
+      },
+    })
+    expect(app.toast).toMatchObject({ title: 'Token失效，请重新登录!', icon: 'none' })
+  })
 })
 
 describe('my data, feedback and the information card', () => {

@@ -141,6 +141,18 @@ describe('password change: a reply that comes late', () => {
   })
 })
 
+describe('password change: a refusal without words', () => {
+  it('should say "修改失败", not show an empty toast', async () => {
+    const app = await openOlder(CHANGE, {
+      overrides: { '/usr/changePasswordByOldPwd': { reply: { status: 500, result: 'FAIL' } } },
+    })
+    await fill(app, { 请输入旧密码: DEMO_PASSWORD, ...newPassword('Fresh2027') })
+    await submit(app)
+    expect(app.toast).toMatchObject({ title: '修改失败', icon: 'none' })
+    expect(app.route).toBe(CHANGE)
+  })
+})
+
 describe('password recovery', () => {
   it('should find the phone of an account and take it to the next step, encoded', async () => {
     const app = await openOlder(STEP1, { person: null })
@@ -242,12 +254,12 @@ describe('password recovery', () => {
     expect(app.query).toEqual({ token })
   })
 
-  it('should do nothing when the recovery token is refused', async () => {
+  it('should stay and say why when the recovery token is refused', async () => {
     const app = await openOlder(`${STEP3}?token=forged`, { person: null })
     await fill(app, newPassword('Fresh2027'))
     await submit(app)
     await app.advance(500)
     expect(app.route).toBe(STEP3)
-    expect(app.toasts).toEqual([])
+    expect(app.toasts).toMatchObject([{ title: 'Token失效', icon: 'none' }])
   })
 })

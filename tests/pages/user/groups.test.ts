@@ -111,14 +111,17 @@ describe('my groups', () => {
     expect(rowTexts(app)).toEqual([])
   })
 
-  it('should change nothing on a refusal, and write no chain where none is stored', async () => {
+  it('should keep the row on a refusal and say why, and write no chain where none is stored', async () => {
     const app = await openOlder(MY_GROUP)
-    app.server.override('/group/delete', { reply: { status: 500, msg: '删除失败' } })
+    app.server.override('/group/delete', { reply: { status: 500, msg: '群组尚有成员' } })
     const before = app.stored('urls')
     await deleteRow(app, '午餐值守', true)
     expect(rowTexts(app)).toHaveLength(2)
     expect(app.stored('urls')).toBe(before)
-    expect(app.toasts).toEqual([])
+    expect(app.toasts).toMatchObject([{ title: '群组尚有成员', icon: 'none' }])
+    app.server.override('/group/delete', { status: 500, reply: { status: 500 } })
+    await deleteRow(app, '午餐值守', true)
+    expect(app.toasts.at(-1)?.title).toBe('删除失败')
 
     app.server.restore()
     app.device.values.delete('urls')
@@ -338,6 +341,15 @@ describe('invitations and a group', () => {
     await app.advance(1000)
     expect(app.stack).toEqual([INVITES])
     expect(rowTexts(app)).toEqual(['片区督导 陈默', '安全检查小组 宋语'])
+  })
+
+  it('should show a refused group\'s reason in place of it, and again at "退出该群"', async () => {
+    const app = await openOlder(`${GROUP_MSG}?id=g1`, { person: ZHOUYUAN })
+    expect(app.page.find('.refusal-line')?.textContent?.trim()).toBe('无权查看')
+    expect(cellTexts(app)).toEqual([])
+    await app.page.tap('退出该群')
+    expect(app.toast?.title).toBe('无权查看')
+    expect(app.requestsTo('/group/delPerson')).toHaveLength(0)
   })
 
   it('should do nothing before the group has come', async () => {

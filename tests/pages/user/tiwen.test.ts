@@ -114,14 +114,14 @@ describe('temperature entry', () => {
     )
   })
 
-  it('should show nothing for a refused measurement, and keep every field', async () => {
+  it("should show a refused measurement's reason, and keep every field", async () => {
     const app = await openOlder(TIWEN, { userData: { tblPersonId: '1006' } })
     await pickWhen(app)
     await chooseType(app, '教职工')
     await pick(app, '.tiwen-staff', [0])
     await submit(app)
     expect(app.requestsTo(COMMIT)).toHaveLength(1)
-    expect(app.toasts).toEqual([])
+    expect(app.toasts).toMatchObject([{ title: '无权查看', icon: 'none' }])
     expect(shown(app, '.tiwen-staff')).toBe('林晓')
     expect(shown(app, '.tiwen-date')).toBe('2026-12-28')
   })

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { isRecord, textOf } from '@/common/compare'
-import { listOf, portalCall, type Row } from '../health'
+import { useRefusal } from '@/common/refusal'
+import { listOf, portalCall, tellRefusal, type Row } from '../health'
 import type { FigureBlock } from '../healthStatistics.vue'
 
 export const EYE_PAGE = '/pages/modular/eyeHealth'
@@ -52,21 +53,28 @@ export function examined(row: Row): boolean {
 export function useEyeFigures() {
   const figures = ref<Row | null>(null)
   const months = shallowRef<Row[]>([])
+  const refusal = useRefusal()
   function load(paths: { thisMonth: string; allMonths: string }, data: Row, ticket: string) {
     portalCall({
       url: paths.thisMonth,
       data,
       token: ticket,
-      ok: (result) => isRecord(result) && (figures.value = result),
+      ok(result) {
+        if (!isRecord(result)) return
+        figures.value = result
+        refusal.ok()
+      },
+      failed: tellRefusal(refusal),
     })
     portalCall({
       url: paths.allMonths,
       data,
       token: ticket,
       ok: (result) => (months.value = listOf(result)),
+      failed: tellRefusal(refusal),
     })
   }
-  return { figures, months, load }
+  return { figures, months, load, refusal: refusal.note }
 }
 
 export interface EyeTotals {

@@ -1,6 +1,15 @@
 import { ref, shallowRef } from 'vue'
 import { isRecord, sameCode, textOf } from '@/common/compare'
-import { countOf, difference, listOf, portalCall, useLatest, type Row } from '../health'
+import { useRefusal } from '@/common/refusal'
+import {
+  countOf,
+  difference,
+  listOf,
+  portalCall,
+  tellRefusal,
+  useLatest,
+  type Row,
+} from '../health'
 import type { FigureBlock } from '../healthStatistics.vue'
 
 export const ORAL_PAGE = '/pages/modular/oralHealth'
@@ -115,6 +124,8 @@ export function useOralSummary() {
   const summary = ref<Row | null>(null)
   const months = shallowRef<Row[]>([])
   const latest = useLatest()
+  const refusal = useRefusal()
+  const tell = tellRefusal(refusal)
   function load(url: string, data: Row) {
     const live = latest.next()
     portalCall({
@@ -130,10 +141,12 @@ export function useOralSummary() {
           jb: share(now.diseaseStudent, now.totalStudent),
         }
         months.value = listOf(record.healthList)
+        refusal.ok()
       },
+      failed: (reply) => live() && tell(reply),
     })
   }
-  return { summary, months, load }
+  return { summary, months, load, refusal: refusal.note }
 }
 
 export const hasId = (row: Row) => row.id !== undefined && row.id !== null && row.id !== ''

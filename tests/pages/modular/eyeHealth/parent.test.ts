@@ -22,6 +22,7 @@ type App = Awaited<ReturnType<typeof openList>>
 
 const rowsShown = (app: App) => app.page.findAll('.record').length
 const footer = (app: App) => app.page.find('.uni-more')?.textContent?.trim()
+const failure = (app: App) => app.page.find('.refusal-line')?.textContent?.trim()
 const records = (n: number, total = n) => ({
   reply: {
     success: true,
@@ -93,11 +94,33 @@ describe('the eye records of a child', () => {
     // page 2 fails once: the footer is cleared and the next bottom asks for page 2 again
     app.server.override(BY_STUDENT, { status: 502, reply: 'Bad Gateway' })
     await app.page.scrollToEnd('.eye-body')
-    expect(footer(app)).toBe('')
+    expect(failure(app)).toBe('请稍后重试')
     app.server.restore(BY_STUDENT)
     await app.page.scrollToEnd('.eye-body')
     expect(app.requestsTo(BY_STUDENT).map((r) => r.query.pageNo)).toEqual(['1', '2', '2'])
     expect(rowsShown(app)).toBe(11)
+  })
+
+  it.each([
+    ['a tap on the footer', (app: App) => app.page.tap('.refusal-line')],
+    [
+      'the next show',
+      async (app: App) => {
+        await app.page.tap('填报眼睛健康信息')
+        await app.back()
+      },
+    ],
+  ])('should say why the first page did not come, and ask again on %s', async (_, again) => {
+    const app = await openList('p1101', {
+      overrides: { [BY_STUDENT]: { reply: { success: false, message: '学生信息不存在' } } },
+    })
+    expect(rowsShown(app)).toBe(0)
+    expect(failure(app)).toBe('学生信息不存在')
+    app.server.restore(BY_STUDENT)
+    await again(app)
+    expect(app.requestsTo(BY_STUDENT).map((r) => r.query.pageNo)).toEqual(['1', '1'])
+    expect(rowsShown(app)).toBe(10)
+    expect(failure(app)).toBeUndefined()
   })
 
   it('should not stay "加载中..." when a reload cannot be sent, and start again at page 1', async () => {
@@ -107,7 +130,7 @@ describe('the eye records of a child', () => {
     await app.back()
     expect(app.toast?.title).toBe('当前无网络连接！！！')
     expect(rowsShown(app)).toBe(0)
-    expect(footer(app)).toBe('')
+    expect(failure(app)).toBe('请稍后重试')
     await app.networkChange('wifi')
     await app.page.scrollToEnd('.eye-body')
     expect(app.requestsTo(BY_STUDENT).map((r) => r.query.pageNo)).toEqual(['1', '1'])

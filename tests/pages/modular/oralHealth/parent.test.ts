@@ -64,11 +64,10 @@ function questionnaire(n: number, open: number[] = [], type: (i: number) => unkn
 }
 
 describe('the oral records of a child', () => {
-  it('should ask twice on opening, then page through 23 records at the bottom', async () => {
+  it('should ask once on opening, then page through 23 records at the bottom', async () => {
     const app = await openList()
     const sent = app.requestsTo(BY_USER)
     expect(sent.map((r) => r.query)).toEqual([
-      { ticket: app.query.ticket, userId: 'p1101', pageNo: '1', pageSize: '10' },
       { ticket: app.query.ticket, userId: 'p1101', pageNo: '1', pageSize: '10' },
     ])
     expect(cards(app)).toHaveLength(10)
@@ -81,7 +80,7 @@ describe('the oral records of a child', () => {
     expect(cards(app)).toHaveLength(23)
     expect(footer(app)).toBe('------没有更多了------')
     await app.page.scrollToEnd('.oral-body')
-    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '3'])
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '2', '3'])
   })
 
   it('should show no card and the end for a child without records', async () => {
@@ -93,7 +92,7 @@ describe('the oral records of a child', () => {
   it('should ask nothing at the bottom while a page loads', async () => {
     const app = await openList('p1101', { overrides: { [BY_USER]: { delay: 1000 } } })
     await app.page.scrollToEnd('.oral-body')
-    expect(app.requestsTo(BY_USER)).toHaveLength(2)
+    expect(app.requestsTo(BY_USER)).toHaveLength(1)
     await app.advance(1000)
     expect(cards(app)).toHaveLength(10)
   })
@@ -119,7 +118,55 @@ describe('the oral records of a child', () => {
     expect(cards(app)).toHaveLength(23)
     expect(footer(app)).toBe('------没有更多了------')
     await app.page.scrollToEnd('.oral-body')
-    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '3'])
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '2', '1', '3'])
+  })
+
+  it('should page on after a return from a record near the end of a long list', async () => {
+    const app = await openList()
+    // a card is 100 px, the footer 100 px, the view 600 px; the browser keeps scrollTop in range
+    const el = app.page.find('.oral-body')!
+    const height = () => el.querySelectorAll('.card').length * 100 + 100
+    let top = 0
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: height })
+    Object.defineProperty(el, 'scrollTop', {
+      configurable: true,
+      get: () => Math.min(top, Math.max(0, height() - 600)),
+      set: (v: number) => (top = v),
+    })
+    const toEnd = async () => {
+      el.scrollTop = height() - 600
+      el.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await toEnd()
+    await toEnd()
+    await toEnd()
+    expect(cards(app)).toHaveLength(23)
+    await app.page.tap(app.page.findAll('.card-more')[21])
+    await app.page.tap('.health-bar-back')
+    await toEnd()
+    await toEnd()
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual([
+      '1',
+      '2',
+      '3',
+      '1',
+      '2',
+      '3',
+    ])
+    expect(cards(app)).toHaveLength(23)
+  })
+
+  it('should say why the first page did not come, and ask again on a tap on the footer', async () => {
+    const app = await openList('p1101', {
+      overrides: { [BY_USER]: { reply: { success: false, message: '学生信息不存在' } } },
+    })
+    expect(app.page.find('.refusal-line')?.textContent?.trim()).toBe('学生信息不存在')
+    app.server.restore(BY_USER)
+    await app.page.tap('.refusal-line')
+    expect(cards(app)).toHaveLength(10)
+    expect(app.page.find('.refusal-line')).toBeNull()
   })
 
   it('should drop a page that answers after the reload that overtook it', async () => {
@@ -137,7 +184,7 @@ describe('the oral records of a child', () => {
     expect(cards(app)).toHaveLength(10)
     app.server.restore(BY_USER)
     await app.page.scrollToEnd('.oral-body')
-    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '1', '2', '1', '2'])
+    expect(app.requestsTo(BY_USER).map((r) => r.query.pageNo)).toEqual(['1', '2', '1', '2'])
     expect(cards(app)).toHaveLength(20)
   })
 

@@ -132,16 +132,32 @@ describe('article feed', () => {
     expect(pagesAsked(app)).toEqual(after)
   })
 
-  it('should stay loading after a refused reply until another category is tapped', async () => {
+  it.each([
+    ['a scroll', (app: App) => scroll(app)],
+    ['a tap on the footer', (app: App) => app.page.tap('#loading-more')],
+    [
+      'the next show',
+      async (app: App) => {
+        await push(app, '/pages/platform/setting/setting')
+        await app.back()
+      },
+    ],
+  ])('should tell a refused page and load it again on %s', async (_, retry) => {
     const app = await openMain({
-      overrides: { [ARTICLES]: { reply: { code: 500, message: 'x' } } },
+      overrides: { [ARTICLES]: { reply: { code: 500, message: '服务繁忙' } } },
     })
-    expect(footer(app)).toBe('正在加载中，请稍后')
-    await scroll(app)
-    expect(app.requestsTo(ARTICLES)).toHaveLength(1)
+    expect(app.toasts.map((t) => t.title)).toContain('服务繁忙')
+    expect(footer(app)).toBe('上拉加载更多内容')
     app.server.restore(ARTICLES)
-    await app.page.tap('健康资讯')
-    expect(titles(app)).toHaveLength(8)
+    await retry(app)
+    expect(pagesAsked(app)).toEqual(['1', '1'])
+    expect(titles(app)).toHaveLength(10)
+  })
+
+  it("should tell a reply of another shape with the request service's words", async () => {
+    const app = await openMain({ overrides: { [ARTICLES]: { reply: 'busy' } } })
+    expect(app.toasts.map((t) => t.title)).toContain('请稍后重试')
+    expect(footer(app)).toBe('上拉加载更多内容')
   })
 
   it('should drop the late reply of a category no longer chosen', async () => {

@@ -47,6 +47,19 @@ describe('module menu: categories', () => {
     await app.page.tap('安全管理')
     expect(app.page.find('.menu-category-open')?.textContent).toContain('安全管理')
     expect(tiles(app)).toEqual(before)
+    expect(app.toast?.title).toBe('x')
+  })
+
+  it.each([
+    ['its message', { code: 403, message: '无权查看该角色的数据' }, '无权查看该角色的数据'],
+    ["the request service's words without one", { code: 500 }, '请稍后重试'],
+  ])('should show a refused category\'s %s, not "暂无内容"', async (_, reply, message) => {
+    const app = await openMain({ storage: LINXIAO, overrides: { [HOME]: { reply } } })
+    await category(app, '更多')
+    expect(app.page.find('.menu-panel')?.textContent).toBe(message)
+    app.server.restore(HOME)
+    await category(app, '安全管理')
+    expect(tiles(app)).toContain('防溺水')
   })
 
   it('should show "暂无内容" for a category empty while signed out', async () => {
@@ -168,19 +181,35 @@ describe('module menu: the promotion picture', () => {
   })
 
   it.each([
-    ['a refused picture', undefined],
-    ['a failed request', { noAnswer: true as const }],
-  ])('should open nothing for %s', async (_, override) => {
-    const app = await openMain({
-      storage: LINXIAO,
-      overrides: override ? { [VIEW]: override } : {},
-    })
+    [
+      'a refused picture',
+      { reply: { success: false, code: 404, message: '推广图片不存在' } },
+      '推广图片不存在',
+    ],
+    ['a refusal without a message', { reply: { success: false, code: 500 } }, '请稍后重试'],
+    ['a failed request', { noAnswer: true as const }, '请稍后重试'],
+  ])('should open nothing for %s, and say why', async (_, override, message) => {
+    const app = await openMain({ storage: LINXIAO, overrides: { [VIEW]: override } })
     await app.page.tap('安全管理')
-    await tap(app, override ? '安全知识' : '防溺水')
+    await tap(app, '安全知识')
     await app.advance(60000)
     expect(app.page.find('.menu-live')).toBeNull()
     expect(app.stack).toEqual([MAIN])
     expect(app.loading).toBeNull()
+    expect(app.toasts.at(-1)?.title).toBe(message)
+  })
+
+  it.each([
+    ['a parent', ZHOUYUAN],
+    ['a head teacher', LINXIAO],
+  ])('should show the stand-in\'s own "防溺水" picture to %s', async (_, storage) => {
+    const app = await openMain({ storage })
+    await app.page.tap('安全管理')
+    await tap(app, '防溺水')
+    expect(lastQuery(app, VIEW)).toEqual({ pictureId: '599' })
+    expect(app.page.find('.menu-live')).not.toBeNull()
+    await app.page.tap('.menu-live-picture')
+    expect(app.stack).toEqual([MAIN, WEB_VIEW_3])
   })
 
   it('should only close a promotion whose entry has no destination', async () => {

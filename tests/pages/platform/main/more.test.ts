@@ -305,7 +305,16 @@ describe('all-features page: editing', () => {
     expect(app.requestsTo(ADD)).toHaveLength(2)
     expect(editing(app)).toBe(true)
     expect(row(app)).toEqual(['每日登记', '请假管理', '我的班级'])
-    expect(app.toasts.map((t) => t.title)).not.toContain('保存失败')
+    expect(app.toasts.map((t) => t.title)).toEqual(['保存失败', '保存失败'])
+  })
+
+  it('should say why a save is refused without a message of its own', async () => {
+    const app = await open(LINXIAO, { overrides: { [ADD]: { reply: { success: false } } } })
+    await app.page.tap('编辑')
+    await remove(app, 3)
+    await app.page.tap('.more-done')
+    expect(app.toasts.at(-1)?.title).toBe('请稍后重试')
+    expect(editing(app)).toBe(true)
   })
 
   it('should end on the row the server holds when "取消" comes while the save is out', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nav } from '@/platform'
 import type { TestApp } from '@harness/boot'
 import type { Override } from '@harness/server'
 import { LINXIAO, WEB_VIEW_3 } from '../main/fixtures'
@@ -22,6 +23,7 @@ const row = (app: TestApp, title: string) => rows(app).find((r) => r.textContent
 const dot = (app: TestApp, title: string) =>
   row(app, title).querySelector('.mark-slide-dot') !== null
 const footer = (app: TestApp) => app.page.find('.uni-more')?.textContent?.trim() ?? null
+const failure = (app: TestApp) => app.page.find('.refusal-line')?.textContent?.trim() ?? null
 const pagesAsked = (app: TestApp) => app.requestsTo(LIST).map((r) => r.query.pageNo)
 const scrollEnd = (app: TestApp) => app.page.scrollToEnd('.q-scroll-view')
 const swipeDelete = (app: TestApp, title: string) =>
@@ -68,25 +70,67 @@ describe('messages: paging', () => {
     expect(pagesAsked(app)).toEqual(['1', '2'])
   })
 
-  it('should ask for a page again after a refusal, a failure or the offline state', async () => {
+  it('should say why a page did not come, and ask for it again after a refusal, a failure or the offline state', async () => {
     const app = await open()
     app.server.override(LIST, { reply: { code: 500, message: '服务繁忙' } })
     await scrollEnd(app)
-    expect(footer(app)).toBe('')
+    expect(failure(app)).toBe('服务繁忙')
     app.server.override(LIST, { noAnswer: true })
     await scrollEnd(app)
     await app.advance(60000)
     expect(app.toasts.at(-1)?.title).toBe('请稍后重试')
-    expect(footer(app)).toBe('')
+    expect(failure(app)).toBe('请稍后重试')
     app.server.restore(LIST)
     await app.networkChange('none')
     await scrollEnd(app)
     expect(app.toasts.at(-1)?.title).toBe('当前无网络连接！！！')
-    expect(footer(app)).toBe('')
+    expect(failure(app)).toBe('请稍后重试')
     await app.networkChange('wifi')
     await scrollEnd(app)
     expect(pagesAsked(app)).toEqual(['1', '2', '2', '2'])
     expect(rows(app)).toHaveLength(20)
+    expect(failure(app)).toBeNull()
+  })
+
+  it.each([
+    ['a tap on the footer', (app: TestApp) => app.page.tap('.refusal-line')],
+    [
+      'the next show',
+      async (app: TestApp) => {
+        await nav.push({ url: DETAIL })
+        await app.back()
+      },
+    ],
+  ])('should ask for a failed first page again on %s', async (_, again) => {
+    const app = await open({ [LIST]: { reply: { code: 500, message: '服务繁忙' } } })
+    expect(rows(app)).toHaveLength(0)
+    expect(failure(app)).toBe('服务繁忙')
+    app.server.restore(LIST)
+    await again(app)
+    expect(pagesAsked(app)).toEqual(['1', '1'])
+    expect(rows(app)).toHaveLength(10)
+    expect(failure(app)).toBeNull()
+  })
+
+  it.each([
+    ['after a deletion', null],
+    ['when the deletion is tapped while the next page is out', LIST],
+    ['when the next page is asked while the deletion is out', DELETE],
+  ])('should skip no message and show none twice %s', async (_, slow) => {
+    const whole = await open()
+    await scrollEnd(whole)
+    await scrollEnd(whole)
+    const left = titles(whole).filter((t) => t !== '本周晨检情况汇总')
+    const app = await open()
+    if (slow) app.server.override(slow, { delay: 1000 })
+    if (slow === LIST) await scrollEnd(app)
+    await swipeDelete(app, '本周晨检情况汇总')
+    if (slow === DELETE) await scrollEnd(app)
+    if (slow) app.server.restore(slow)
+    await app.advance(1000)
+    for (let i = 0; i < 3; i++) await scrollEnd(app)
+    expect(titles(app)).toEqual(left)
+    expect(footer(app)).toBe(END)
   })
 
   it('should send nothing signed out', async () => {

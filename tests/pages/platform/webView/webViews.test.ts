@@ -59,14 +59,17 @@ describe('child picker', () => {
   })
 
   it.each([
-    ['an empty list', { reply: { code: 200, data: { studentList: [] } } }],
-    ['a refusal', { reply: { code: 403, message: 'x' } }],
-    ['a reply of another shape', { reply: { code: 200, data: 'none' } }],
-  ])('should leave the page empty for %s', async (_, override) => {
+    ['an empty list', { reply: { code: 200, data: { studentList: [] } } }, '暂无可选择的学生'],
+    ['a refusal', { reply: { code: 403, message: '登录已失效' } }, '登录已失效'],
+    ['a refusal without a message', { reply: { code: 403 } }, '请稍后重试'],
+    ['a reply of another shape', { reply: { code: 200, data: 'none' } }, '请稍后重试'],
+    ['no answer', { noAnswer: true as const }, '请稍后重试'],
+  ])('should say why no child shows for %s', async (_, override, line) => {
     const app = await openMain({ storage: ZHOUYUAN, overrides: { [CHILDREN]: override } })
     await push(app, `${PICKER}?url=${enc('/x?cs=1')}`)
+    await app.advance(60000)
     expect(app.route).toBe(PICKER)
-    expect(app.page.text()).toBe('')
+    expect(app.page.text()).toBe(line)
   })
 
   it("should be refused by the stand-in for another person's account", async () => {
@@ -75,6 +78,7 @@ describe('child picker', () => {
     })
     await push(app, `${PICKER}?url=${enc('/x?cs=1')}`)
     expect(app.page.findAll('.select-card')).toHaveLength(0)
+    expect(app.page.text()).toBe('无权查看他人的数据')
   })
 })
 
