@@ -21,7 +21,6 @@ export interface DemoReport {
   county: string
   nation: string
   nationId: string | number
-  body?: unknown
 }
 
 export interface DemoHealth {

@@ -3,6 +3,7 @@ import { jsonBody, portalPerson, signedOut } from '../auth'
 import { portalError, portalReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { entryOf } from '../keys'
 import { SHORTCUT_ICONS, type DemoShortcut } from './shortcuts-data'
 
 const FIELDS = ['iconTitle', 'iconType', 'iconRecord', 'iconKey', 'router'] as const
@@ -17,7 +18,7 @@ function readEntry(raw: unknown): DemoShortcut | null {
   return {
     iconTitle: title,
     iconType: entry.iconType as string,
-    iconUrl: SHORTCUT_ICONS[title] ?? '',
+    iconUrl: entryOf(SHORTCUT_ICONS, title) ?? '',
     iconOrder: entry.iconOrder,
     iconRecord: entry.iconRecord as string,
     iconKey: entry.iconKey as string,
@@ -42,7 +43,7 @@ export function shortcutRoutes(state: DemoState) {
     }
     const roleId = c.req.query('roleId')
     if (!holdsRole(person, roleId)) return c.json(portalError('无权查看该角色的数据', 403))
-    const row = [...(state.shortcuts[person.username]?.[roleId] ?? [])]
+    const row = [...(state.shortcuts.get(person.id)?.get(roleId) ?? [])]
     return c.json(portalReply(row.sort((a, b) => a.iconOrder - b.iconOrder)))
   })
 
@@ -58,8 +59,9 @@ export function shortcutRoutes(state: DemoState) {
     if (!entries || entries.some((e) => e === null)) {
       return c.json(portalError('快捷方式格式不正确', 400))
     }
-    const rows = (state.shortcuts[person.username] ??= {})
-    rows[roleId] = entries as DemoShortcut[]
+    const rows = state.shortcuts.get(person.id) ?? new Map<string, DemoShortcut[]>()
+    rows.set(roleId, entries as DemoShortcut[])
+    state.shortcuts.set(person.id, rows)
     return c.json(portalReply(null, '保存成功'))
   })
 
