@@ -7,7 +7,8 @@ import type { DemoState } from '../state'
 import { declaration, healthSeed, type DeclarationRecord, type HealthData } from './health-data'
 
 const NESTED = ['tblIsFromHubeiVo', 'tblIsFromOtherProvinceVo', 'tblIsPassHubeiVo', 'tblIsOutVo']
-const DATES = [
+/** The dates of a declaration, each sent as "YYYY-MM-DD 00:00:00" or ''. */
+export const DATES = [
   'tblIsFromHubeiReturnDate',
   'tblIsFromOtherProvinceArriveDate',
   'tblIsFromOtherProvinceReturnDate',
