@@ -7,12 +7,15 @@ import { entryOf } from '../keys'
 import { SHORTCUT_ICONS, type DemoShortcut } from './shortcuts-data'
 
 const FIELDS = ['iconTitle', 'iconType', 'iconRecord', 'iconKey', 'router'] as const
+const TEXT_MAX = 200
+/** More than every feature of the all-features page. */
+const MAX_ENTRIES = 50
 
 /** One entry of a save body, or null when it is not of the agreed shape. */
 function readEntry(raw: unknown): DemoShortcut | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const entry = raw as Record<string, unknown>
-  if (FIELDS.some((f) => typeof entry[f] !== 'string')) return null
+  if (FIELDS.some((f) => typeof entry[f] !== 'string' || entry[f].length > TEXT_MAX)) return null
   if (typeof entry.iconOrder !== 'number' || !Number.isInteger(entry.iconOrder)) return null
   const title = entry.iconTitle as string
   return {
@@ -55,7 +58,7 @@ export function shortcutRoutes(state: DemoState) {
     const roleId = body.roleId
     if (!holdsRole(person, roleId)) return c.json(portalError('无权修改该角色的数据', 403))
     const list = body.campusIconList
-    const entries = Array.isArray(list) ? list.map(readEntry) : null
+    const entries = Array.isArray(list) && list.length <= MAX_ENTRIES ? list.map(readEntry) : null
     if (!entries || entries.some((e) => e === null)) {
       return c.json(portalError('快捷方式格式不正确', 400))
     }

@@ -181,6 +181,32 @@ describe('stand-in: lengths of what it keeps', () => {
     })
   })
 
+  const entry = (title = '每日登记') => ({
+    iconTitle: title,
+    iconType: '2',
+    iconOrder: 0,
+    iconRecord: '[0,0]',
+    iconKey: '1',
+    router: '/',
+  })
+  it.each([
+    ['51 shortcuts', Array.from({ length: 51 }, () => entry())],
+    ['a title of 201 characters', [entry('题'.repeat(201))]],
+  ])('should refuse a shortcut row of %s, and keep one of 50', async (_, list) => {
+    const s = standIn()
+    const save = (campusIconList: unknown) =>
+      s.call('/campus/campusUserIcon/add', {
+        token: s.ticket('1001'),
+        body: { username: 'linxiao', roleId: '3', campusIconList },
+      })
+    expect(await save(list)).toEqual({
+      status: 200,
+      reply: expect.objectContaining({ success: false, message: '快捷方式格式不正确', code: 400 }),
+    })
+    const fifty = Array.from({ length: 50 }, () => entry())
+    expect((await save(fifty)).reply).toMatchObject({ success: true, message: '保存成功' })
+  })
+
   it('should refuse a co-resident with a name of 21 characters', async () => {
     const s = standIn()
     const body = {
