@@ -1,4 +1,6 @@
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { portalError } from './envelopes'
 import { createState, type StandInOptions } from './state'
 import { launchRoutes } from './families/launch'
 import { userServiceRoutes } from './families/userService'
@@ -28,6 +30,11 @@ import { classRoutes } from './families/classes'
 import { messageRoutes } from './families/messages'
 
 export const API_BASE = '/jeecg-boot'
+
+/** The largest body of a request other than a picture upload; the longest form takes a fifth. */
+export const MAX_BODY = 512 * 1024
+/** Picture uploads, which bound their own bodies. */
+const UPLOADS = new Set([`${API_BASE}/campus/campusMakeComplaints/uploadPictures`, '/cloud/upload'])
 
 /** The stand-in API: every endpoint family under /jeecg-boot, with its own fresh demo data. */
 export function createStandIn(options: StandInOptions = {}) {
@@ -62,6 +69,11 @@ export function createStandIn(options: StandInOptions = {}) {
     // Method, path and status only: a query or a body can carry a ticket or a password.
     options.log?.(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`)
   })
+  const limit = bodyLimit({
+    maxSize: MAX_BODY,
+    onError: (c) => c.json(portalError('请求内容过大', 413), 413),
+  })
+  app.use((c, next) => (UPLOADS.has(new URL(c.req.url).pathname) ? next() : limit(c, next)))
   app.route(API_BASE, api)
   // The agreements live on their own host, which in development is the stand-in itself.
   app.route('/', agreementsRoutes(state))

@@ -103,7 +103,12 @@ export function createSiteApp(options: {
   const site = new Hono()
   site.route('/', standIn.app)
   site.get('*', async (c) => {
-    const path = decodeURIComponent(new URL(c.req.url).pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(new URL(c.req.url).pathname)
+    } catch {
+      return c.notFound()
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (file !== root && !file.startsWith(root + sep)) return c.notFound()
     try {

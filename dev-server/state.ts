@@ -73,7 +73,7 @@ export function createState(options: StandInOptions = {}) {
     portal: portalSeed(),
     issuePortalToken: (personId: string) => issue(portalTokens, personId),
     portalTokenPerson: (token: unknown) => holder(portalTokens, token),
-    // the all-features shortcuts by account and role
+    // the all-features shortcuts by person id and role
     shortcuts: shortcutSeed(),
   }
 }

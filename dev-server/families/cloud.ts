@@ -13,13 +13,17 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { olderPerson } from '../auth'
 import type { DemoState } from '../state'
-import { pictureType } from './complaints'
+import { pictureFacts } from '../pictures'
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'tickets')
 export const FILE_ID_PREFIX = 'quorvel-store:'
 const MAX_FILE = 5 * 1024 * 1024
 const MAX_UPLOAD_BODY = MAX_FILE + 16 * 1024
 const MAX_FILES = 1000
+const MAX_BYTES = 100 * 1024 * 1024
+/** What one person's uploads may take of the stand-in's memory. */
+const MAX_FILES_PER_PERSON = 100
+const MAX_BYTES_PER_PERSON = 25 * 1024 * 1024
 const MAX_DELETE = 50
 const PATH = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,127}$/
 
@@ -50,6 +54,24 @@ export function cloudRoutes(state: DemoState) {
     SEEDED_FILES.map((f) => [f.path, { owner: f.owner, type: 'image/png', asset: f.asset }]),
   )
 
+  /** Why the store takes no more of this person's bytes, or null when it does. */
+  const noRoom = (owner: string, size: number): string | null => {
+    let bytes = 0
+    let own = 0
+    let ownBytes = 0
+    for (const held of files.values()) {
+      const length = held.bytes?.length ?? 0
+      bytes += length
+      if (held.owner !== owner) continue
+      own++
+      ownBytes += length
+    }
+    if (files.size >= MAX_FILES || bytes + size > MAX_BYTES) return '存储空间已满'
+    if (own >= MAX_FILES_PER_PERSON || ownBytes + size > MAX_BYTES_PER_PERSON)
+      return '您上传的文件已达上限，请先删除不用的文件'
+    return null
+  }
+
   app.post(
     '/upload',
     bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => refuse(c, 413, '文件不能超过5MB') }),
@@ -68,13 +90,14 @@ export function cloudRoutes(state: DemoState) {
       if (!(file instanceof File) || file.size === 0) return refuse(c, 400, '缺少文件')
       if (file.size > MAX_FILE) return refuse(c, 413, '文件不能超过5MB')
       if (files.has(path)) return refuse(c, 409, '文件已存在')
-      if (files.size >= MAX_FILES) return refuse(c, 507, '存储空间已满')
       const bytes = new Uint8Array(await file.arrayBuffer())
-      const type = pictureType(bytes)
-      if (!type) return refuse(c, 415, '只能上传图片')
-      // Checked again: another upload of the same path may have finished meanwhile.
+      const facts = pictureFacts(bytes)
+      if (!facts) return refuse(c, 415, '只能上传图片')
+      // Checked after the read: another upload may have finished meanwhile.
       if (files.has(path)) return refuse(c, 409, '文件已存在')
-      files.set(path, { owner: person.id, type, bytes })
+      const full = noRoom(person.id, bytes.length)
+      if (full) return refuse(c, 507, full)
+      files.set(path, { owner: person.id, type: facts.type, bytes })
       return c.json({ fileID: `${FILE_ID_PREFIX}${path}` })
     },
   )

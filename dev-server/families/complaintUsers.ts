@@ -9,6 +9,9 @@ import { COMPLAINT_DEMO_ACCOUNT, type ComplaintAccount } from './complaints-data
 const BASE = '/campus/campusMakeComplaintsUser'
 const PHONE = /^1[3-9]\d{9}$/
 const EMAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)+$/
+const CONTACT_MAX = 64
+/** Anyone may register, so the stand-in keeps a bounded number of accounts. */
+const MAX_ACCOUNTS = 1000
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,20}$/
 
 // Cheap enough for a demo server; the password is never kept in clear.
@@ -23,7 +26,11 @@ function account(id: string, accounts: string, phone: string, password: string):
 function checkAccount(accounts: unknown, phone: unknown): string | null {
   if (typeof accounts !== 'string' || [...accounts].length < 1 || [...accounts].length > 20)
     return '帐号应为1到20个字符'
-  if (typeof phone !== 'string' || !(PHONE.test(phone) || EMAIL.test(phone)))
+  if (
+    typeof phone !== 'string' ||
+    phone.length > CONTACT_MAX ||
+    !(PHONE.test(phone) || EMAIL.test(phone))
+  )
     return '请填写手机号或邮箱'
   return null
 }
@@ -62,6 +69,7 @@ export function complaintUserRoutes(_state: DemoState) {
     if (typeof password !== 'string' || !PASSWORD.test(password))
       return c.json(portalError('密码须为6到20位，同时包括数字和字母'))
     if (taken(accounts as string)) return c.json(portalError('该帐号已被注册'))
+    if (users.length >= MAX_ACCOUNTS) return c.json(portalError('注册人数已达上限'))
     users.push(account(`cu${users.length + 1}`, accounts as string, phone as string, password))
     return c.json(portalReply(null, '注册成功'))
   })

@@ -6,10 +6,12 @@ import type { Context } from 'hono'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { getConnInfo } from '@hono/node-server/conninfo'
+import { principalOf } from '../access'
 import { jsonBody, portalPerson, signedOut } from '../auth'
 import { legacyReply, portalError, portalReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { pictureFacts, type PictureType } from '../pictures'
 import { DEMO_PICTURES, RELAY_SCHOOLS, seedComplaints, type Complaint } from './complaints-data'
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'complaints')
@@ -18,27 +20,30 @@ const PICTURE_PREFIX = 'complaints/'
 const MAX_PICTURE = 5 * 1024 * 1024
 /** Room for the multipart envelope around a picture of the largest size. */
 const MAX_UPLOAD_BODY = MAX_PICTURE + 16 * 1024
-const MAX_PICTURES_KEPT = 200
+/** Pictures the stand-in holds at most, saved or not; a saved one is never pushed out. */
+const MAX_PICTURES_KEPT = 500
+const MAX_BYTES_KEPT = 64 * 1024 * 1024
 /** What one person's pictures may take of the stand-in's memory. */
 const MAX_BYTES_PER_PERSON = 10 * 1024 * 1024
+/** Pictures of one person not named by a saved complaint yet. */
+const MAX_UNSAVED_PER_PERSON = 12
+/** A picture no complaint names after this long is dropped, and its bytes freed. */
+const UNSAVED_FOR = 60 * 60 * 1000
+/** Complaints one person may hold. */
+const MAX_COMPLAINTS_PER_PERSON = 200
 const RELAY_PATHS = ['/tblSchool/queryTblSchool', '/tblSchoolClass/queryTblSchoolClass'] as const
+
+interface HeldPicture {
+  bytes: Uint8Array
+  type: PictureType
+  owner: string
+  /** When it was uploaded; a picture a saved complaint names is kept for good. */
+  at: number
+  saved: boolean
+}
 
 /** A complaint as a reply carries it. */
 type Shown = Omit<Complaint, 'makeComplaintsUserId'> & { makeComplaintsUserId: string | null }
-
-type PictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
-
-/** The kind of a picture by its first bytes; the name and the declared type count for nothing. */
-export function pictureType(bytes: Uint8Array): PictureType | null {
-  const starts = (...b: number[]) => b.every((v, i) => bytes[i] === v)
-  const ascii = (from: number, text: string) =>
-    [...text].every((ch, i) => bytes[from + i] === ch.charCodeAt(0))
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
-  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'image/gif'
-  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp'
-  return null
-}
 
 const length = (text: string) => [...text].length
 
@@ -82,25 +87,45 @@ function districtDay(ms: number) {
 export function complaintRoutes(state: DemoState) {
   const app = new Hono()
   const complaints: Complaint[] = seedComplaints()
-  const pictures = new Map<string, { bytes: Uint8Array; type: PictureType; owner: string }>()
-  /** Bytes of the pictures held, by the person who uploaded them. */
-  const heldBytes = new Map<string, number>()
-  const hold = (owner: string, bytes: number) =>
-    heldBytes.set(owner, (heldBytes.get(owner) ?? 0) + bytes)
+  const pictures = new Map<string, HeldPicture>()
   let nextId = 1
 
-  const schoolName = (id: unknown) => state.schools.find((s) => s.id === String(id))?.schoolName
-  /** The school is the person's own and the person holds its "校长" role. */
-  const principalOf = (person: DemoPerson, schoolId: unknown) => {
-    const name = schoolName(person.schoolId)
-    return (
-      String(schoolId) === person.schoolId &&
-      !!name &&
-      person.roles.some((r) => r.roleName === '校长' && r.school === name)
-    )
+  /** Drops the pictures that no saved complaint came to name in time. */
+  const dropUnsaved = () => {
+    for (const [name, held] of pictures)
+      if (!held.saved && held.at + UNSAVED_FOR <= state.now()) pictures.delete(name)
   }
+  /** Why the store takes no more of this person's bytes, or null when it does. */
+  const noRoom = (owner: string, size: number): string | null => {
+    let bytes = 0
+    let ownBytes = 0
+    let ownUnsaved = 0
+    for (const held of pictures.values()) {
+      bytes += held.bytes.length
+      if (held.owner !== owner) continue
+      ownBytes += held.bytes.length
+      if (!held.saved) ownUnsaved++
+    }
+    if (pictures.size >= MAX_PICTURES_KEPT || bytes + size > MAX_BYTES_KEPT)
+      return '图片存储已满，请稍后再试'
+    if (ownBytes + size > MAX_BYTES_PER_PERSON)
+      return `上传的图片已超过${MAX_BYTES_PER_PERSON / 1024 / 1024}MB，不能再上传`
+    if (ownUnsaved >= MAX_UNSAVED_PER_PERSON) return '未提交的图片过多，请先提交吐槽'
+    return null
+  }
+  /** Uploaded pictures that no complaint names any more go, so their bytes are free again. */
+  const releaseNamed = (gone: Complaint) => {
+    const named = parseList(gone.makeComplaintsImg) ?? []
+    for (const path of named) {
+      const name = typeof path === 'string' ? path.slice(PICTURE_PREFIX.length) : ''
+      const stillNamed = complaints.some((k) => parseList(k.makeComplaintsImg)?.includes(path))
+      if (!stillNamed) pictures.delete(name)
+    }
+  }
+
+  const schoolName = (id: unknown) => state.schools.find((s) => s.id === String(id))?.schoolName
   const mayRead = (person: DemoPerson, c: Complaint) =>
-    c.makeComplaintsUserId === person.id || principalOf(person, c.makeComplaintsSchoolId)
+    c.makeComplaintsUserId === person.id || principalOf(state, person, c.makeComplaintsSchoolId)
   /** A complaint as the person may see it: an anonymous one names its sender to the sender only. */
   const seenBy = (person: DemoPerson, c: Complaint): Shown => {
     if (c.makeComplaintsState !== 0 || c.makeComplaintsUserId === person.id) return c
@@ -108,10 +133,11 @@ export function complaintRoutes(state: DemoState) {
     delete shown.zd3
     return shown
   }
-  const knownPicture = (path: unknown) => {
+  /** A demo picture, or one the person uploaded. */
+  const mayName = (person: DemoPerson, path: unknown) => {
     if (typeof path !== 'string' || !path.startsWith(PICTURE_PREFIX)) return false
     const name = path.slice(PICTURE_PREFIX.length)
-    return pictures.has(name) || DEMO_PICTURES.includes(name)
+    return pictures.get(name)?.owner === person.id || DEMO_PICTURES.includes(name)
   }
 
   app.get(`${BASE}/getData`, (c) => {
@@ -151,21 +177,13 @@ export function complaintRoutes(state: DemoState) {
       if (!(file instanceof File) || file.size === 0) return c.json(portalError('缺少图片'))
       if (file.size > MAX_PICTURE) return c.json(portalError('图片不能超过5MB'))
       const bytes = new Uint8Array(await file.arrayBuffer())
-      const type = pictureType(bytes)
-      if (!type) return c.json(portalError('只能上传图片'))
-      if ((heldBytes.get(owner) ?? 0) + bytes.length > MAX_BYTES_PER_PERSON)
-        return c.json(
-          portalError(`上传的图片已超过${MAX_BYTES_PER_PERSON / 1024 / 1024}MB，不能再上传`),
-        )
-      const name = `${randomBytes(12).toString('hex')}.${type.slice(6).replace('jpeg', 'jpg')}`
-      pictures.set(name, { bytes, type, owner })
-      hold(owner, bytes.length)
-      // The oldest picture goes when the store is full.
-      if (pictures.size > MAX_PICTURES_KEPT) {
-        const [oldest, gone] = pictures.entries().next().value!
-        pictures.delete(oldest)
-        hold(gone.owner, -gone.bytes.length)
-      }
+      const facts = pictureFacts(bytes)
+      if (!facts) return c.json(portalError('只能上传图片'))
+      dropUnsaved()
+      const full = noRoom(owner, bytes.length)
+      if (full) return c.json(portalError(full))
+      const name = `${randomBytes(12).toString('hex')}.${facts.type.slice(6).replace('jpeg', 'jpg')}`
+      pictures.set(name, { bytes, type: facts.type, owner, at: state.now(), saved: false })
       return c.json(portalReply(`${PICTURE_PREFIX}${name}`, '上传成功'))
     },
   )
@@ -195,7 +213,8 @@ export function complaintRoutes(state: DemoState) {
     if (typeof content !== 'string' || length(content) < 1 || length(content) > 1000)
       return refuse('吐槽内容应为1到1000个字')
     const images = parseList(body.makeComplaintsImg)
-    if (!images || images.length > 3 || !images.every(knownPicture)) return refuse('图片不正确')
+    if (!images || images.length > 3 || !images.every((path) => mayName(person, path)))
+      return refuse('图片不正确')
     const state01 = body.makeComplaintsState
     if (state01 !== 0 && state01 !== 1) return refuse('吐槽方式不正确')
     const zd1 = body.zd1
@@ -220,6 +239,12 @@ export function complaintRoutes(state: DemoState) {
       makeComplaintsSchoolName: schoolId === null ? null : (schoolName(person.schoolId) ?? null),
     }
     if (typeof body.zd3 === 'string') record.zd3 = text(body.zd3, 50)
+    const held = complaints.filter((k) => k.makeComplaintsUserId === person.id).length
+    if (held >= MAX_COMPLAINTS_PER_PERSON) return refuse('吐槽数量已达上限')
+    for (const path of images) {
+      const picture = pictures.get((path as string).slice(PICTURE_PREFIX.length))
+      if (picture) picture.saved = true
+    }
     complaints.push(record)
     return c.json(portalReply(null, '添加成功！'))
   })
@@ -237,7 +262,7 @@ export function complaintRoutes(state: DemoState) {
     const bySchool = q.makeComplaintsSchoolId
     if (byUser === undefined && bySchool === undefined) return c.json(portalError('缺少查询范围'))
     if (byUser !== undefined && byUser !== person.id) return c.json(portalError('无权查看'))
-    if (bySchool !== undefined && !principalOf(person, bySchool))
+    if (bySchool !== undefined && !principalOf(state, person, bySchool))
       return c.json(portalError('无权查看'))
     const all = complaints
       .filter(
@@ -280,8 +305,11 @@ export function complaintRoutes(state: DemoState) {
     }
     const at = complaints.findIndex((k) => k.id === id)
     if (at < 0) return c.json(portalError('该吐槽不存在'))
-    if (!mayRead(person, complaints[at])) return c.json(portalError('无权删除该吐槽'))
-    complaints.splice(at, 1)
+    // Only the sender deletes, from the own list: a principal reads the school's and keeps them.
+    if (complaints[at].makeComplaintsUserId !== person.id)
+      return c.json(portalError('无权删除该吐槽'))
+    const [gone] = complaints.splice(at, 1)
+    releaseNamed(gone)
     return c.json(portalReply(null, '删除成功!'))
   })
 

@@ -23,7 +23,6 @@ export interface DemoReport {
   county: string
   nation: string
   nationId: string | number
-  body?: unknown
 }
 
 export interface DemoHealth {

@@ -30,6 +30,13 @@ interface Subject {
 const QUESTIONS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `question${n}`)
 const OUTING_FIELDS = ['termini', 'beginTime1', 'endTime1', 'tblActivityTrackTempValue']
 
+const PLACE_FIELDS = ['province', 'city', 'county', 'nation', 'nationId']
+const PLACE_MAX = 50
+/** Reports one person may send in a day; a form sends one. */
+const REPORTS_PER_DAY = 20
+
+const placeText = (v: unknown) =>
+  (typeof v === 'string' || typeof v === 'number') && String(v).length <= PLACE_MAX
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -107,6 +114,7 @@ function readReport(body: Record<string, unknown>) {
   )
     return null
   const where = isRecord(body.currentLocation) ? body.currentLocation : {}
+  if (PLACE_FIELDS.some((f) => where[f] !== undefined && !placeText(where[f]))) return null
   return { temp, status, answers, where }
 }
 
@@ -148,6 +156,11 @@ export function dailyReportRoutes(state: DemoState) {
     if (!allowed || !report) return c.json(0)
     const records = book()
     const health = records.get(subject.id) ?? { reports: [], reason: REASONS['1'] }
+    const since = midnight(state.now())
+    const today = health.reports.filter(
+      (r) => Date.parse(`${r.tblDailyReportDate.replace(' ', 'T')}+08:00`) >= since,
+    )
+    if (today.length >= REPORTS_PER_DAY) return c.json(0)
     records.set(subject.id, health)
     const code = healthOf(report.temp, report.status, report.answers)
     const id = nextReportId(records)
@@ -162,7 +175,6 @@ export function dailyReportRoutes(state: DemoState) {
       county: text(report.where.county),
       nation: text(report.where.nation),
       nationId: idText(report.where.nationId),
-      body,
     })
     health.reason = REASONS[code]
     return c.json(id)
@@ -172,18 +184,20 @@ export function dailyReportRoutes(state: DemoState) {
     const person = olderPerson(c, state)
     if (!person) return noData(c)
     // `personId` names anyone the person may read; `id` only the person; no field the person.
-    const own = c.req.query('id')
-    if (own !== undefined && own !== person.id) return c.json({}, 403)
-    const subject = subjectOf(state, c.req.query('personId') ?? own ?? person.id)
+    const byId = c.req.query('id')
+    if (byId !== undefined && byId !== person.id) return c.json({}, 403)
+    const subject = subjectOf(state, c.req.query('personId') ?? byId ?? person.id)
     if (!subject || !mayRead(state, person, subject)) return c.json({}, 403)
     const health = recordsOf(subject.id)
     const report = latest(health)
     const profile = profileOf(state, subject.id)
+    // The identity number, area and address are the person's own; a reader of the history gets none.
+    const own = subject.id === person.id
     return c.json({
       tblPersonId: subject.id,
       tblPersonName: subject.name,
       tblPersonContactNum: profile?.tblPersonContactNum ?? subject.phone,
-      ...(profile
+      ...(profile && own
         ? {
             tblPersonCertificateId: profile.tblPersonCertificateId,
             tblPersonArea: profile.tblPersonArea,

@@ -1,8 +1,10 @@
 import { Hono, type Context } from 'hono'
+import { principalOf } from '../access'
 import { olderPerson } from '../auth'
 import { legacyReply } from '../envelopes'
 import type { DemoClass, DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { entryOf } from '../keys'
 import {
   CLASS_HEADS,
   PRINCIPALS,
@@ -95,7 +97,7 @@ export function dashboardRoutes(state: DemoState) {
 
   const allClasses = () => [...state.classes, ...NEW_CLASSES]
   const mayseeSchool = (p: DemoPerson, schoolId: string) =>
-    isBureau(p) || (isPrincipal(p) && p.schoolId === schoolId)
+    isBureau(p) || principalOf(state, p, schoolId)
   const mayseeClass = (p: DemoPerson, k: DemoClass) =>
     mayseeSchool(p, k.schoolId) || (duty(p) === 1 && p.older?.classId === k.id)
 
@@ -182,7 +184,7 @@ export function dashboardRoutes(state: DemoState) {
   app.get('/statistics/studentListByClassId', (c) => {
     const k = classFor(c, 'classId')
     if (k instanceof Response) return k
-    const risk = RISK_OF_TYPE[c.req.query('type') ?? '']
+    const risk = entryOf(RISK_OF_TYPE, c.req.query('type'))
     const rows = pupilsOf(k.id)
       .filter((p) => riskOf(todayReport(state, p.id)) === risk)
       .map((p) => personRow(p.id, p.name, todayReport(state, p.id)))

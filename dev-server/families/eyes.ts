@@ -22,6 +22,7 @@ import {
 } from './health-access'
 
 const MYOPIA_BELOW = 5.0
+const RECORDS_PER_CHILD = 200
 
 function visionValue(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value
@@ -131,6 +132,8 @@ export function eyeRoutes(state: DemoState) {
     const child = childOf(state, person, body.studentId)
     if (!child) return refuse(c, '只能为本人孩子填报')
     if (String(body.classId ?? '') !== child.classId) return refuse(c, '班级与学生不符')
+    if (records.filter((r) => r.studentId === child.id).length >= RECORDS_PER_CHILD)
+      return refuse(c, '记录数量已达上限')
     const left = visionValue(body.leftVision)
     if (left === null) return refuse(c, '左眼视力应为0到5.3之间的数字')
     const rightEmpty = body.rightVision === '' || body.rightVision === undefined

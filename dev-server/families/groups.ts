@@ -1,8 +1,10 @@
 import { Hono, type Context } from 'hono'
+import { isTeacher } from '../access'
 import { jsonBody, olderPerson } from '../auth'
 import { legacyReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { entryOf } from '../keys'
 import { RISK_OF_TYPE, personRow, riskOf, tally, todayReport } from './dashboards-data'
 import { olderRefusal, qrRecord, reachable } from './dashboards'
 import { GROUP_PLANS, TEACHERS } from './groups-data'
@@ -33,9 +35,6 @@ export interface GroupStore {
 }
 
 const stores = new WeakMap<DemoState, GroupStore>()
-
-/** Head teachers and principals teach; students and the bureau do not. */
-const isTeacher = (p: DemoPerson) => [1, 2, 3].includes(p.older?.duty ?? 0)
 
 /** Every group named in a demo person's sign-in, administered by that person. */
 export function groupStore(state: DemoState): GroupStore {
@@ -115,7 +114,7 @@ export function groupRoutes(state: DemoState) {
     const group = groupFor(c, 'id')
     if (group instanceof Response) return group
     const type = c.req.query('type') ?? ''
-    const risk = RISK_OF_TYPE[type]
+    const risk = entryOf(RISK_OF_TYPE, type)
     const rows = membersOf(group)
       .filter((m) => riskOf(todayReport(state, m.id)) === risk)
       .map((m) => {
@@ -192,6 +191,17 @@ function idList(value: unknown): string[] {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+const NAME_MAX = 20
+const ADDRESS_MAX = 100
+const GROUPS_PER_ADMIN = 20
+
+/** Why a group's name or address is refused, or null when both can be stored. */
+function formProblem(name: string, address: string): string | null {
+  if (!name) return '请填写群组名称'
+  if ([...name].length > NAME_MAX) return `群组名称不能超过${NAME_MAX}个字`
+  if ([...address].length > ADDRESS_MAX) return `地址不能超过${ADDRESS_MAX}个字`
+  return null
+}
 
 /** My groups and the group form: create, edit, invite, remove, delete. */
 function groupFormRoutes(app: Hono, state: DemoState) {
@@ -299,7 +309,11 @@ function groupFormRoutes(app: Hono, state: DemoState) {
     }
     if (String(creator) !== person.id) return refuse(c, '创建人不正确', 403)
     const name = text(body.tblGroupName)
-    if (!name) return refuse(c, '请填写群组名称', 400)
+    const address = text(body.tblGroupAddress)
+    const problem = formProblem(name, address)
+    if (problem) return refuse(c, problem, 400)
+    if (store().administeredBy(person.id).length >= GROUPS_PER_ADMIN)
+      return refuse(c, '群组数量已达上限', 400)
     const ids = idList(body.personIds).filter((id) => id !== person.id)
     if (strangers(person.schoolId, ids)) return refuse(c, '成员不存在', 400)
     const groups = store().groups
@@ -307,7 +321,7 @@ function groupFormRoutes(app: Hono, state: DemoState) {
       groupId: `g${nextGroup++}`,
       groupName: name,
       adminId: person.id,
-      address: text(body.tblGroupAddress),
+      address,
       createTime: new Date(state.now() + 8 * 3600_000).toISOString().slice(0, 10),
       members: [person.id],
       invitations: new Map(),
@@ -354,9 +368,11 @@ function groupFormRoutes(app: Hono, state: DemoState) {
     const found = administered(c, body.tblGroupId)
     if (found instanceof Response) return found
     const name = text(body.tblGroupName)
-    if (!name) return refuse(c, '请填写群组名称', 400)
+    const address = text(body.tblGroupAddress)
+    const problem = formProblem(name, address)
+    if (problem) return refuse(c, problem, 400)
     found.group.groupName = name
-    found.group.address = text(body.tblGroupAddress)
+    found.group.address = address
     return c.json(legacyReply(null, '修改成功'))
   })
 }

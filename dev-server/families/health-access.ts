@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { principalOf } from '../access'
 import { portalPerson } from '../auth'
 import type { DemoClass, DemoPerson, DemoPupil } from '../seed'
 import type { DemoState } from '../state'
@@ -20,20 +21,12 @@ export function headClassOf(state: DemoState, person: DemoPerson): DemoClass | n
   return state.classes.find((c) => c.id === person.older?.classId) ?? null
 }
 
-/** Whether the person holds "校长" in the school. */
-export function isPrincipalOf(state: DemoState, person: DemoPerson, schoolId: unknown): boolean {
-  const school = state.schools.find((s) => s.id === String(schoolId))
-  return (
-    !!school && person.roles.some((r) => r.roleName === '校长' && r.school === school.schoolName)
-  )
-}
-
 /** A pupil the person may read: a child, a pupil of the own class, or of a school led. */
 export function mayRead(state: DemoState, person: DemoPerson, pupil: DemoPupil): boolean {
   if (pupil.parentId === person.id) return true
   if (headClassOf(state, person)?.id === pupil.classId && pupil.classId) return true
   const klass = state.classes.find((c) => c.id === pupil.classId)
-  return !!klass && isPrincipalOf(state, person, klass.schoolId)
+  return !!klass && principalOf(state, person, klass.schoolId)
 }
 
 export type Found<T> = { ok: T } | { error: string }
@@ -58,13 +51,13 @@ export function classById(
   const klass = state.classes.find((c) => c.id === String(classId ?? ''))
   if (!klass) return { error: '班级不存在' }
   const own = headClassOf(state, person)?.id === klass.id
-  return own || isPrincipalOf(state, person, klass.schoolId)
+  return own || principalOf(state, person, klass.schoolId)
     ? { ok: klass }
     : { error: '无权查看该班级' }
 }
 
 export function schoolById(state: DemoState, person: DemoPerson, schoolId: unknown): Found<string> {
-  return isPrincipalOf(state, person, schoolId)
+  return principalOf(state, person, schoolId)
     ? { ok: String(schoolId) }
     : { error: '无权查看该学校' }
 }

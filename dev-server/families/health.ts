@@ -7,7 +7,8 @@ import type { DemoState } from '../state'
 import { declaration, healthSeed, type DeclarationRecord, type HealthData } from './health-data'
 
 const NESTED = ['tblIsFromHubeiVo', 'tblIsFromOtherProvinceVo', 'tblIsPassHubeiVo', 'tblIsOutVo']
-const DATES = [
+/** The dates of a declaration, each sent as "YYYY-MM-DD 00:00:00" or ''. */
+export const DATES = [
   'tblIsFromHubeiReturnDate',
   'tblIsFromOtherProvinceArriveDate',
   'tblIsFromOtherProvinceReturnDate',
@@ -17,6 +18,23 @@ const DATES = [
   'tblBackVelkaroTime',
   'tblBackTarnwickTime',
 ]
+/** The fields a declaration keeps: those of the record, and two that only some records carry. */
+const FIELDS = [
+  ...Object.keys(declaration({})),
+  'tblPersonName',
+  'tblIsFromOtherProvinceLocalAddress',
+  'tblIsPassHubeiReturn',
+]
+const TEXT_MAX = 200
+const ROOMMATE_FIELDS = [
+  'tblRoommateName',
+  'tblRoommateRelation',
+  'tblRoommatePhoneNum',
+  'tblRoommateIdCard',
+  'tblRoommateHealthStatus',
+]
+const ROOMMATE_TEXT_MAX = 20
+const MAX_ROOMMATES = 20
 const SENT_DATE = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/
 const PLACE_CODES = /^[1-9](,[1-9])*$/
 
@@ -53,10 +71,25 @@ const record = (value: unknown): Record<string, unknown> =>
     ? (value as Record<string, unknown>)
     : {}
 
+/** A field's value as the record holds it: a short text, a number, a yes or no, or nothing. */
+const isFieldValue = (value: unknown) =>
+  value === null ||
+  typeof value === 'boolean' ||
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.length <= TEXT_MAX)
+
+/** The record's own fields as sent, at the top level or in a nested record; nothing else. */
+function sentFields(body: Record<string, unknown>): Map<string, unknown> {
+  const fields = new Map<string, unknown>()
+  for (const from of [body, ...NESTED.map((key) => record(body[key]))])
+    for (const key of FIELDS) if (Object.hasOwn(from, key)) fields.set(key, from[key])
+  return fields
+}
+
 /** The reason a declaration is refused, or null when it can be stored. */
-function refusal(body: Record<string, unknown>, student: boolean): string | null {
-  const fields: Record<string, unknown> = { ...body }
-  for (const key of NESTED) Object.assign(fields, record(body[key]))
+function refusal(sent: Map<string, unknown>, student: boolean): string | null {
+  if ([...sent.values()].some((v) => !isFieldValue(v))) return '填写内容不正确'
+  const fields = Object.fromEntries(sent) as Record<string, unknown>
   if (
     text(fields.tblPersonStudentParentsId) === '' &&
     !isValidIdCard(fields.tblPersonCertificateId)
@@ -86,17 +119,10 @@ function refusal(body: Record<string, unknown>, student: boolean): string | null
   return null
 }
 
-/** The flat record the next load answers with: the nested records' fields at the top level. */
-function flatten(body: Record<string, unknown>, before: DeclarationRecord): DeclarationRecord {
+/** The flat record the next load answers with: the fields sent over the ones kept before. */
+function flatten(sent: Map<string, unknown>, before: DeclarationRecord): DeclarationRecord {
   const next: DeclarationRecord = { ...before }
-  const take = (from: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(from)) {
-      if (NESTED.includes(key)) continue
-      next[key] = DATES.includes(key) && value === '' ? null : value
-    }
-  }
-  take(body)
-  for (const key of NESTED) take(record(body[key]))
+  for (const [key, value] of sent) next[key] = DATES.includes(key) && value === '' ? null : value
   return next
 }
 
@@ -130,12 +156,12 @@ export function healthRoutes(state: DemoState) {
   app.post('/tblPerson/updateMyHealthReport', async (c) => {
     const person = olderPerson(c, state)
     if (!person) return signedOut(c)
-    const body = await jsonBody(c)
-    const reason = refusal(body, person.older?.duty === 5)
+    const sent = sentFields(await jsonBody(c))
+    const reason = refusal(sent, person.older?.duty === 5)
     if (reason) return c.json(legacyReply(null, reason, 400), 400)
     const { declarations } = healthData(state)
     const before = declarations.get(person.id) ?? declaration({ tblPersonName: person.name })
-    declarations.set(person.id, flatten(body, before))
+    declarations.set(person.id, flatten(sent, before))
     return c.json(legacyReply(null, '提交成功'))
   })
 
@@ -149,7 +175,15 @@ export function healthRoutes(state: DemoState) {
     const person = olderPerson(c, state)
     if (!person) return signedOut(c)
     const body = await recordBody(c)
-    if (!body) return c.json(legacyReply(null, '同住人信息不正确', 400), 400)
+    const texts = ROOMMATE_FIELDS.slice(0, 4)
+    if (
+      !body ||
+      !ROOMMATE_FIELDS.every((key) => Object.hasOwn(body, key)) ||
+      !texts.every((key) => typeof body[key] === 'string' && body[key].length <= ROOMMATE_TEXT_MAX)
+    )
+      return c.json(legacyReply(null, '同住人信息不正确', 400), 400)
+    if ((healthData(state).roommates.get(person.id)?.length ?? 0) >= MAX_ROOMMATES)
+      return c.json(legacyReply(null, '同住人数量已达上限', 400), 400)
     const idCard = text(body.tblRoommateIdCard)
     const health = body.tblRoommateHealthStatus
     const healthGiven = health !== '' && health !== undefined && health !== null

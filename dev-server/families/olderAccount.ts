@@ -9,6 +9,7 @@ import { DEMO_SMS_CODE, profileOf } from './olderAccount-data'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const MIN_PASSWORD = 6
+const ADDRESS_MAX = 100
 
 /**
  * The older profile update, the feedback, and the older password change and recovery. Bodies,
@@ -37,6 +38,8 @@ export function olderAccountRoutes(state: DemoState) {
     const area = text(body.tblPersonArea)
     const address = text(body.tblPersonAddress).trim()
     if (!phone || !address || area.split(',').length !== 3) return c.json(false)
+    if (phone.length > 20 || [...area].length > 60 || [...address].length > ADDRESS_MAX)
+      return c.json(false)
     Object.assign(profile, {
       tblPersonContactNum: phone,
       tblPersonArea: area,

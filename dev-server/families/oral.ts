@@ -21,6 +21,8 @@ import {
   teacherClass,
 } from './health-access'
 
+const RECORDS_PER_CHILD = 200
+
 const newestFirst = (a: OralRecord, b: OralRecord) =>
   b.createTime.localeCompare(a.createTime) || b.seq - a.seq
 
@@ -135,6 +137,8 @@ export function oralRoutes(state: DemoState) {
     const body = await jsonBody(c)
     const child = childOf(state, person, body.userId)
     if (!child) return refuse(c, '只能为本人孩子填报')
+    if (records.filter((r) => r.userId === child.id).length >= RECORDS_PER_CHILD)
+      return refuse(c, '记录数量已达上限')
     const problem = answerProblem(body.questionList)
     if (problem) return refuse(c, problem)
     const answers = (body.questionList as OralAnswer[]).map((a) => ({

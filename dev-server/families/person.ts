@@ -6,6 +6,9 @@ import { olderPersonRecord } from './classes'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const NAME_MAX = 4
+const ACCOUNT_MAX = 20
+// Control characters and the marks that turn text around would make a name read as another.
+const HIDDEN = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u
 
 const sameId = (a: unknown, b: string) =>
   (typeof a === 'string' || typeof a === 'number') && String(a) === b
@@ -41,13 +44,22 @@ export function personRoutes(state: DemoState) {
     const value = body[given[0]]
     if (typeof value !== 'string' || value === '') return c.json(portalError('修改内容不能为空'))
 
+    // The account name and the phone both sign in, so neither may be anyone else's of either.
+    const heldByAnother = state.persons.some(
+      (p) => p.id !== person.id && (p.username === value || p.phone === value),
+    )
     if (given[0] === 'account') {
+      if (HIDDEN.test(value)) return c.json(portalError('帐号含有不允许的字符'))
+      if ([...value].length > ACCOUNT_MAX) return c.json(portalError('帐号不能超过20个字符'))
+      if (heldByAnother) return c.json(portalError('帐号已存在'))
       person.username = value
     } else if (given[0] === 'name') {
+      if (HIDDEN.test(value)) return c.json(portalError('姓名含有不允许的字符'))
       if ([...value].length > NAME_MAX) return c.json(portalError('姓名不能超过4个字'))
       person.name = value
     } else {
       if (!MOBILE.test(value)) return c.json(portalError('手机号格式不正确'))
+      if (heldByAnother) return c.json(portalError('手机号已存在'))
       person.phone = value
     }
     return c.json(portalReply(null, '修改成功'))

@@ -139,8 +139,8 @@ export function portalSeed() {
     { id: 'm5', personId: '1002', title: '家长会时间调整', read: false },
     ...extraMessages(),
   ]
-  /** Taps reported, by report path and then by picture id. */
-  const clicks: Record<string, Record<string, number>> = {}
+  /** Taps reported, by report path and then by the id of a banner, article or promotion. */
+  const clicks = new Map<string, Map<string, number>>()
   return { banners, articles: articles(), menu, promotions, messages, clicks }
 }
 

@@ -115,15 +115,19 @@ export function portalRoutes(state: DemoState) {
     )
   })
 
-  for (const path of [
-    '/appInfo/tblBrand/click',
-    '/appInfo/tblArticle/click',
-    '/appInfo/tblSoftTextPicture/click',
-  ]) {
+  // A tap on something the portal never showed is answered and not counted.
+  const shown: Array<[string, () => string[]]> = [
+    ['/appInfo/tblBrand/click', () => data.banners.map((b) => b.id)],
+    ['/appInfo/tblArticle/click', () => data.articles.map((a) => a.id)],
+    ['/appInfo/tblSoftTextPicture/click', () => data.promotions.map((p) => p.id)],
+  ]
+  for (const [path, ids] of shown) {
     app.get(path, (c) => {
       const id = c.req.query('pictureId') ?? ''
-      const counts = (data.clicks[path] ??= {})
-      counts[id] = (counts[id] ?? 0) + 1
+      if (!ids().includes(id)) return c.json(portalReply(null))
+      const counts = data.clicks.get(path) ?? new Map<string, number>()
+      counts.set(id, (counts.get(id) ?? 0) + 1)
+      data.clicks.set(path, counts)
       return c.json(portalReply(null))
     })
   }

@@ -1,4 +1,6 @@
-// Plainly made-up shortcut rows of the all-features page, kept per account and role until a
+import { entryOf } from '../keys'
+
+// Plainly made-up shortcut rows of the all-features page, kept per person and role until a
 // restart.
 
 export interface DemoShortcut {
@@ -38,24 +40,30 @@ const shortcut = (
 ): DemoShortcut => ({
   iconTitle: title,
   iconType: type,
-  iconUrl: SHORTCUT_ICONS[title] ?? '',
+  iconUrl: entryOf(SHORTCUT_ICONS, title) ?? '',
   iconOrder: order,
   iconRecord: JSON.stringify(record),
   iconKey: String(key),
   router,
 })
 
-/** Rows by account, then by role code: the principal gaolan keeps five, everyone else none. */
-export function shortcutSeed(): Record<string, Record<string, DemoShortcut[]>> {
-  return {
-    gaolan: {
-      '4': [
-        shortcut('每日登记', '2', 0, [0, 0], 1, '/pages/register/everyDay'),
-        shortcut('请假管理', '2', 1, [0, 1], 2),
-        shortcut('眼睛健康', '2', 2, [0, 3], 6),
-        shortcut('晨检信息', '2', 3, [0, 4], 7),
-        shortcut('校舍自查', '4', 4, [1, 0], 4),
+/** Rows by person id, then by role code: the principal gaolan keeps five, everyone else none. */
+export function shortcutSeed(): Map<string, Map<string, DemoShortcut[]>> {
+  const rows = new Map<string, Map<string, DemoShortcut[]>>()
+  rows.set(
+    '1006',
+    new Map([
+      [
+        '4',
+        [
+          shortcut('每日登记', '2', 0, [0, 0], 1, '/pages/register/everyDay'),
+          shortcut('请假管理', '2', 1, [0, 1], 2),
+          shortcut('眼睛健康', '2', 2, [0, 3], 6),
+          shortcut('晨检信息', '2', 3, [0, 4], 7),
+          shortcut('校舍自查', '4', 4, [1, 0], 4),
+        ],
       ],
-    },
-  }
+    ]),
+  )
+  return rows
 }

@@ -3,21 +3,25 @@ import { jsonBody, portalPerson, signedOut } from '../auth'
 import { portalError, portalReply } from '../envelopes'
 import type { DemoPerson } from '../seed'
 import type { DemoState } from '../state'
+import { entryOf } from '../keys'
 import { SHORTCUT_ICONS, type DemoShortcut } from './shortcuts-data'
 
 const FIELDS = ['iconTitle', 'iconType', 'iconRecord', 'iconKey', 'router'] as const
+const TEXT_MAX = 200
+/** More than every feature of the all-features page. */
+const MAX_ENTRIES = 50
 
 /** One entry of a save body, or null when it is not of the agreed shape. */
 function readEntry(raw: unknown): DemoShortcut | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const entry = raw as Record<string, unknown>
-  if (FIELDS.some((f) => typeof entry[f] !== 'string')) return null
+  if (FIELDS.some((f) => typeof entry[f] !== 'string' || entry[f].length > TEXT_MAX)) return null
   if (typeof entry.iconOrder !== 'number' || !Number.isInteger(entry.iconOrder)) return null
   const title = entry.iconTitle as string
   return {
     iconTitle: title,
     iconType: entry.iconType as string,
-    iconUrl: SHORTCUT_ICONS[title] ?? '',
+    iconUrl: entryOf(SHORTCUT_ICONS, title) ?? '',
     iconOrder: entry.iconOrder,
     iconRecord: entry.iconRecord as string,
     iconKey: entry.iconKey as string,
@@ -42,7 +46,7 @@ export function shortcutRoutes(state: DemoState) {
     }
     const roleId = c.req.query('roleId')
     if (!holdsRole(person, roleId)) return c.json(portalError('无权查看该角色的数据', 403))
-    const row = [...(state.shortcuts[person.username]?.[roleId] ?? [])]
+    const row = [...(state.shortcuts.get(person.id)?.get(roleId) ?? [])]
     return c.json(portalReply(row.sort((a, b) => a.iconOrder - b.iconOrder)))
   })
 
@@ -54,12 +58,13 @@ export function shortcutRoutes(state: DemoState) {
     const roleId = body.roleId
     if (!holdsRole(person, roleId)) return c.json(portalError('无权修改该角色的数据', 403))
     const list = body.campusIconList
-    const entries = Array.isArray(list) ? list.map(readEntry) : null
+    const entries = Array.isArray(list) && list.length <= MAX_ENTRIES ? list.map(readEntry) : null
     if (!entries || entries.some((e) => e === null)) {
       return c.json(portalError('快捷方式格式不正确', 400))
     }
-    const rows = (state.shortcuts[person.username] ??= {})
-    rows[roleId] = entries as DemoShortcut[]
+    const rows = state.shortcuts.get(person.id) ?? new Map<string, DemoShortcut[]>()
+    rows.set(roleId, entries as DemoShortcut[])
+    state.shortcuts.set(person.id, rows)
     return c.json(portalReply(null, '保存成功'))
   })
 

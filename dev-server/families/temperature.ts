@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { isTeacher } from '../access'
 import { jsonBody, olderPerson } from '../auth'
 import { legacyReply } from '../envelopes'
 import type { DemoState } from '../state'
@@ -31,7 +32,9 @@ export function temperatureRoutes(state: DemoState) {
   const everyone: ListedPerson[] = [...lists.values()].flat()
 
   app.get('/tblPerson/getListByClassId', (c) => {
-    if (!olderPerson(c, state)) return olderRefusal(c, 'signedOut')
+    const person = olderPerson(c, state)
+    if (!person) return olderRefusal(c, 'signedOut')
+    if (!isTeacher(person)) return olderRefusal(c, 'forbidden')
     const list = lists.get(Number(c.req.query('id')))
     if (!list) return olderRefusal(c, 'missing')
     return c.json(list)
@@ -41,6 +44,7 @@ export function temperatureRoutes(state: DemoState) {
     const person = olderPerson(c, state)
     if (!person) return olderRefusal(c, 'signedOut')
     const body = await jsonBody(c)
+    if (!isTeacher(person)) return c.json(legacyReply(null, '只有教师可以记录体温', 403), 403)
     if (idText(body.tblPersonId) !== person.id) return olderRefusal(c, 'forbidden')
     const target = everyone.find((p) => String(p.tblPersonId) === idText(body.tblTargetPersonId))
     const temp = typeof body.tblTargetTemp === 'string' ? body.tblTargetTemp : ''

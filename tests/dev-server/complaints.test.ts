@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '@dev-server/app'
+import { jpeg } from '@harness/media'
 
 const ORIGIN = 'http://quorvel.test'
 const BASE = `${ORIGIN}/jeecg-boot/campus/campusMakeComplaints`
@@ -30,7 +31,11 @@ const upload = (bytes: BlobPart, name = 'a.jpg', type = 'image/jpeg') => {
   form.append('file', new File([bytes], name, { type }))
   return { method: 'POST', body: form }
 }
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+// A PNG's signature and its header chunk: 1×1 pixel.
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0, 1,
+  0, 0, 0, 1, 8, 6, 0, 0, 0, 0x1f, 0x15, 0xc4, 0x89,
+])
 
 describe('stand-in: the relay to the older school table', () => {
   it("should answer the schools of every type, and a school's classes", async () => {
@@ -106,13 +111,8 @@ describe('stand-in: pictures', () => {
 
   it("should keep each person's pictures within a budget of 10 MB", async () => {
     const { call } = standIn()
-    const jpeg = (size: number) => {
-      const bytes = new Uint8Array(size)
-      bytes.set([0xff, 0xd8, 0xff])
-      return upload(bytes)
-    }
     const send = async (size: number, as: string) =>
-      (await call(`${BASE}/uploadPictures`, { ...jpeg(size), as })).body
+      (await call(`${BASE}/uploadPictures`, { ...upload(jpeg(size)), as })).body
     for (let i = 0; i < 2; i++) expect((await send(5 * 1024 * 1024, '1001')).success).toBe(true)
     expect(await send(16, '1001')).toMatchObject({
       success: false,
@@ -149,7 +149,7 @@ describe('stand-in: who may see what', () => {
     ],
     [
       "a school's complaints, never to a 校长 of another school",
-      { as: '1001', url: list('makeComplaintsSchoolId=s2') },
+      { as: '1006', url: list('makeComplaintsSchoolId=s2') },
       { as: '1004', url: list('makeComplaintsSchoolId=s2') },
       (body) => body.success === true,
     ],
@@ -253,7 +253,7 @@ describe('stand-in: complaints', () => {
     ['the own complaints', '1001', 'makeComplaintsUserId=1001', 14],
     ["another person's", '1002', 'makeComplaintsUserId=1001', null],
     ["a principal's school", '1006', 'makeComplaintsSchoolId=s1', 17],
-    ['a school without its principal role', '1001', 'makeComplaintsSchoolId=s1', null],
+    ['a school without its principal role', '1002', 'makeComplaintsSchoolId=s1', null],
     ['more than 50 a page', '1001', 'makeComplaintsUserId=1001&pageSize=51', null],
     ['no scope', '1001', '', null],
   ])('should list %s, or refuse', async (_, as, query, total) => {
@@ -264,21 +264,24 @@ describe('stand-in: complaints', () => {
   })
 
   it.each([
-    ['a stranger', '1002', false],
-    ['the sender', '1001', true],
-    ["the school's principal", '1006', true],
-  ])('should let %s delete or read, or refuse', async (_, as, allowed) => {
+    ['a stranger', '1002', false, false],
+    ['the sender', '1001', true, true],
+    ["the school's principal", '1006', true, false],
+  ])('should let %s read and delete, or refuse', async (_, as, reads, deletes) => {
     const { call } = standIn()
     const read = await call(`${BASE}/queryById?id=cp001`, { as })
-    expect(read.body.success).toBe(allowed)
+    expect(read.body.success).toBe(reads)
     const { body } = await call(`${BASE}/studentDeleteComplaints`, {
       method: 'DELETE',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'id=cp001',
       as,
     })
-    expect(body.success).toBe(allowed)
-    if (!allowed) expect(body.message).toBe('无权删除该吐槽')
+    expect(body).toMatchObject(
+      deletes
+        ? { success: true, message: '删除成功!' }
+        : { success: false, message: '无权删除该吐槽' },
+    )
   })
 })
 

@@ -23,7 +23,7 @@ describe('stand-in: who may see a dashboard', () => {
   it.each([
     ['a token it never issued', '/getMyQRcode', 'forged', 401],
     ['no token', '/group/getGroupInviteInfo', undefined, 401],
-    ["a head teacher, another class's counts", '/statistics/classMsg?classId=c12', '1001', 403],
+    ["a head teacher, another class's counts", '/statistics/classMsg?classId=c21', '1001', 403],
     ["a head teacher, another class's detail", '/tblSchoolClass/getClassInfo?id=c23', '1001', 403],
     ['a principal, another school', '/statistics/schoolMsg?schoolId=s1', '1004', 403],
     ['a principal, a class of another school', '/getClassQRcode?classId=c11', '1004', 403],

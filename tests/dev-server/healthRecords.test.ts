@@ -99,10 +99,10 @@ describe('stand-in: eye and oral records', () => {
       { classId: 'c31' },
     ],
     [
-      'a class of the school, for a head teacher',
+      'a class of a school not led, for a head teacher',
       'teacher',
       '/eyes/campusEyesInfo/queryAllMonthTotal',
-      { teacherId: '', classId: 'c12' },
+      { teacherId: '', classId: 'c21' },
     ],
     ['a school not led', 'principal', '/eyes/campusEyesInfo/listBySchoolId', { schoolId: 's2' }],
     [

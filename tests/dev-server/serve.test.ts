@@ -55,7 +55,11 @@ describe('stand-in: the built files', () => {
     expect((await picture.arrayBuffer()).byteLength).toBe(2048)
   })
 
-  it('should refuse a path out of the build', async () => {
-    expect((await get('/..%2f..%2fetc%2fpasswd')).status).toBe(404)
-  })
+  it.each(['/..%2f..%2fetc%2fpasswd', '/%E0%A4%A', '/static/%zz.png'])(
+    'should answer %s with 404, and the next request',
+    async (path) => {
+      expect((await get(path)).status).toBe(404)
+      expect((await get('/static/picture.png')).status).toBe(200)
+    },
+  )
 })

@@ -214,7 +214,7 @@ describe('who sees which complaints, in a browser', () => {
     await context.close()
   })
 
-  it('should show linxiao as 校长 of another school a message, never a blank list', async () => {
+  it("should show linxiao as 校长 her own school's complaints", async () => {
     const { context, page } = await phone()
     page.on('pageerror', (error) => errors.push(error.message))
     await signInAs(page, inject('baseUrl'), 'linxiao')
@@ -222,8 +222,8 @@ describe('who sees which complaints, in a browser', () => {
     await page.locator('.home .main-top-name').getByText('校长').waitFor()
     await page.getByText('我的', { exact: true }).tap()
     await page.getByText('学生吐槽管理').tap()
-    await page.locator('.complaints-refused', { hasText: '无权查看' }).waitFor()
-    expect(await page.locator('.complaint-card').count()).toBe(0)
+    await page.locator('.complaint-card').first().waitFor()
+    expect(await page.locator('.complaints-refused').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -7,10 +7,15 @@ import {
   type PreviewImageOptions,
 } from '@/platform'
 
-/** The first bytes of a JPEG, enough for a server that looks at them. */
+/** A JPEG's start and its frame header (1×1 pixel), enough for a server that reads its size. */
+const JPEG_HEAD = [
+  0xff, 0xd8, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x01, 0x00, 0x01, 0x03, 0x01, 0x22, 0x00, 0x02,
+  0x11, 0x01, 0x03, 0x11, 0x01,
+]
+
 export function jpeg(size = 64): Blob {
-  const bytes = new Uint8Array(Math.max(size, 4))
-  bytes.set([0xff, 0xd8, 0xff, 0xe0])
+  const bytes = new Uint8Array(Math.max(size, JPEG_HEAD.length))
+  bytes.set(JPEG_HEAD)
   return new Blob([bytes], { type: 'image/jpeg' })
 }
 

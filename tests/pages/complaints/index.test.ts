@@ -169,11 +169,11 @@ describe('complaint list: modes and scope', () => {
     },
   )
 
-  it("should let a principal in type 1 delete a pupil's complaint", async () => {
+  it("should keep a pupil's complaint that a principal in type 1 tries to delete", async () => {
     const app = await openList('gaolan')
     await askDelete(app, '校服的尺码')
-    expect(app.toast?.title).toBe('删除成功~')
-    expect(card(app, '校服的尺码')).toBeUndefined()
+    expect(app.toast?.title).toBe('无权删除该吐槽')
+    expect(card(app, '校服的尺码')).toBeDefined()
   })
 
   it('should count a role other than "校长" as the own complaints', async () => {
@@ -304,8 +304,8 @@ describe('complaint list: reloads and failures', () => {
   })
 
   it("should show a refused list's message in place of a blank page", async () => {
-    // linxiao's 校长 role is at another school than her own
-    const app = await openList('linxiao', `${LIST}?type=2`, {
+    // zhouyuan holds no 校长 role, whatever the stored duty says
+    const app = await openList('zhouyuan', `${LIST}?type=2`, {
       session: (s) => {
         const byTicket = s.userInfoByTicket as { schoolInfo: Array<Record<string, unknown>> }
         byTicket.schoolInfo[0].duty = '校长'

@@ -332,7 +332,12 @@ describe('all-features page: editing', () => {
     expect(app.toast?.title).toBe('保存成功')
     expect(editing(app)).toBe(false)
     expect(row(app)).toEqual(['每日登记', '请假管理', '我的班级'])
-    expect(app.server.state.shortcuts.linxiao['3'].map((s) => s.iconTitle)).toEqual(row(app))
+    expect(
+      app.server.state.shortcuts
+        .get('1001')
+        ?.get('3')
+        ?.map((s) => s.iconTitle),
+    ).toEqual(row(app))
     expect(groups(app)[1].entries).toEqual(['校舍自查'])
   })
 
