@@ -67,6 +67,21 @@ describe('module menu: categories', () => {
     await app.advance(2000)
     expect(tiles(app)).toEqual(safety)
   })
+
+  it('should drop a late reply to an earlier opening of the same category', async () => {
+    const app = await openMain({ storage: LINXIAO })
+    app.server.override(HOME, {
+      reply: { code: 200, result: [{ title: '旧的入口', icon: '', url: '' }] },
+      delay: 2000,
+    })
+    await category(app, '更多')
+    await category(app, '更多')
+    app.server.restore(HOME)
+    await category(app, '更多')
+    expect(tiles(app)).toEqual(['班级相册'])
+    await app.advance(2000)
+    expect(tiles(app)).toEqual(['班级相册'])
+  })
 })
 
 describe('module menu: taps', () => {
