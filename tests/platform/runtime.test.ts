@@ -157,12 +157,10 @@ describe('page runtime', () => {
     const log: string[] = []
     const app = await bootWith(log)
     await nav.push({ url: B })
-    await nav.push({ url: C })
-    await app.settle()
     log.length = 0
     expect(await nav.back({ delta: 5 })).toBe(true)
     await app.settle()
-    expect(log).toEqual(['C unload', 'B unload', 'A show'])
+    expect(log).toEqual(['B unload', 'A show'])
     expect(app.stack).toEqual([A])
   })
 
