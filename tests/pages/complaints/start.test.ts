@@ -302,6 +302,17 @@ describe('complaint form: text, pictures and saving', () => {
     expect(app.requests).toHaveLength(sent)
   })
 
+  it('should upload a choice the chooser hands over late once it arrives', async () => {
+    const app = await openForm()
+    app.media.chooseNext(1, { late: true })
+    await app.page.tap(app.page.find('.start-add')!)
+    expect(app.media.choicesWaiting).toBe(1)
+    expect(app.requestsTo(UPLOAD)).toHaveLength(0)
+    await app.answerChoices()
+    expect(app.requestsTo(UPLOAD)).toHaveLength(1)
+    expect(app.page.findAll('.start-thumb')).toHaveLength(1)
+  })
+
   it('should count uploads still running among the three, and add nothing for a refused or unreadable one', async () => {
     const app = await openForm({
       overrides: { [UPLOAD]: { delay: 1000 }, [SAVE]: { reply: { success: false } } },
