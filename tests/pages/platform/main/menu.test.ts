@@ -68,6 +68,21 @@ describe('module menu: categories', () => {
     expect(tiles(app)).toEqual(safety)
   })
 
+  it.each([
+    ['the entries it showed', 0],
+    ['a reply that came after it was closed', 2000],
+  ])('should bring no entries of a closed category into the next: %s', async (_, delay) => {
+    const app = await openMain({ storage: LINXIAO })
+    app.server.override(HOME, { delay })
+    await category(app, '更多')
+    await category(app, '更多')
+    await app.advance(delay)
+    app.server.override(HOME, { noAnswer: true })
+    await category(app, '校务管理')
+    expect(app.page.find('.menu-category-open')?.textContent).toContain('校务管理')
+    expect(tiles(app)).toEqual([])
+  })
+
   it('should drop a late reply to an earlier opening of the same category', async () => {
     const app = await openMain({ storage: LINXIAO })
     app.server.override(HOME, {
@@ -197,6 +212,27 @@ describe('module menu: the promotion picture', () => {
     expect(app.stack).toEqual([MAIN])
     expect(app.loading).toBeNull()
   })
+
+  it.each([0, '0', '', null])(
+    'should open an entry with softTextType %j without asking for a picture',
+    async (softTextType) => {
+      const app = await openMain({
+        storage: LINXIAO,
+        overrides: {
+          [HOME]: {
+            reply: {
+              code: 200,
+              result: [{ title: '关于', url: '/pages/platform/about/about', softTextType }],
+            },
+          },
+        },
+      })
+      await app.page.tap('健康管理')
+      await tap(app, '关于')
+      expect(app.requestsTo(VIEW)).toHaveLength(0)
+      expect(app.stack).toEqual([MAIN, '/pages/platform/about/about'])
+    },
+  )
 
   it('should only close a promotion whose entry has no destination', async () => {
     const app = await openMain({
