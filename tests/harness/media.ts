@@ -24,13 +24,13 @@ export const DEMO_FACTS: DeviceFacts = {
   system: 'Android 14',
 }
 
+type Choice = { paths: string[]; noPicture: boolean } | 'cancel'
+
 /**
  * The picture chooser and the device facts as a test scripts them: the next choice (files or a
  * cancel, now or late), the counts asked for, the previews opened, and answers that come now,
  * late or never.
  */
-type Choice = { paths: string[]; noPicture: boolean } | 'cancel'
-
 export class HeadlessMedia {
   private choices: Array<{ choice: Choice; late: boolean }> = []
   /** Choices made but not handed to the app yet (see `late`). */
