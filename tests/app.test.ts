@@ -29,6 +29,31 @@ describe('launch: the portal ticket', () => {
     expect(app.requestsTo('/user/v1/ticketRefresh')).toHaveLength(0)
   })
 
+  it.each<[string, unknown]>([
+    ['no JSON', 'not json'],
+    ['a record', '{"a":1}'],
+    ['a number', '5'],
+    ['a number not as text', 5],
+  ])('should take a chain that is %s as absent', async (_, junk) => {
+    const app = await boot({ storage: { userInfo: { ticket: 't' }, urls: junk } })
+    expect(app.stored('userInfo')).toBe('')
+    expect(app.requestsTo('/user/v1/ticketRefresh')).toHaveLength(0)
+    expect(app.stack).toEqual([SPLASH])
+  })
+
+  it.each([
+    ['the number', 200],
+    ['the text', '200'],
+  ])('should stay on the splash for a refresh answered with %s code 200', async (_, code) => {
+    const app = await boot({
+      storage: { userInfo: { ticket: 't' }, urls },
+      overrides: { '/user/v1/ticketRefresh': { reply: { code, message: 'ok' } } },
+    })
+    expect(app.requestsTo('/user/v1/ticketRefresh')).toHaveLength(1)
+    expect(app.stack).toEqual([SPLASH])
+    expect(app.stored('userInfo')).toEqual({ ticket: 't' })
+  })
+
   it('should refresh a ticket the server issued and change nothing', async () => {
     let ticket = ''
     const app = await boot({

@@ -80,8 +80,10 @@ describe('reqCpl', () => {
       data: { ids: '1,2' },
     })
     $http.reqCpl({ url: ECHO, method: 'get', data: { pageNo: 1, title: 'a&b' } })
+    $http.reqCpl({ url: `${ECHO}?from=list`, method: 'GET', data: { pageNo: 2 } })
     await app.settle()
-    const [put, del, get] = app.requestsTo(ECHO)
+    const [put, del, get, joined] = app.requestsTo(ECHO)
+    expect(joined.query).toEqual({ from: 'list', pageNo: '2' })
     expect(put).toMatchObject({ method: 'PUT', body: { id: 3, name: '林' } })
     expect(put.headers['content-type']).toBe('application/json')
     expect(del).toMatchObject({ method: 'DELETE', body: { ids: '1,2' } })

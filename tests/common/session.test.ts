@@ -116,9 +116,11 @@ describe('changeRole', () => {
 })
 
 describe('validators', () => {
-  it.each([
+  it.each<[string, boolean]>([
     ['13812345678', true],
     ['19912345678', true],
+    ...[3, 4, 5, 6, 7, 8, 9].map((d): [string, boolean] => [`1${d}012345678`, true]),
+    ...[0, 1, 2].map((d): [string, boolean] => [`1${d}012345678`, false]),
     ['1381234567', false],
     ['138123456789', false],
     ['12812345678', false],

@@ -83,6 +83,7 @@ describe('stand-in: daily reports', () => {
     ['a missing answer', { question8: undefined }],
     ['an outing without its texts', { tblActivityTrack: [{ termini: '' }] }],
     ['another person', { tblDailyReportPersonId: '1002' }],
+    ['a pupil of the own class, not the own child', { tblDailyReportPersonId: 'p1101' }],
     ['an unknown person', { tblDailyReportPersonId: 'p0000' }],
   ])('should refuse %s with 0', async (_case, change) => {
     const s = standIn()
@@ -119,6 +120,13 @@ describe('stand-in: daily reports', () => {
       })
     },
   )
+
+  it('should count a report filed at exactly 00:00:00 as today’s', async () => {
+    const s = standIn(Date.parse('2026-12-28T00:00:00+08:00'))
+    await s.call('/tblDailyReport/addTblDailyReport', '1003', REPORT)
+    expect((await s.history('1003', '1003')).data[0].tblDailyReportDate).toBe('2026-12-28 00:00:00')
+    expect((await s.profile('1003', '1003')).reply).toMatchObject({ todayHadReported: true })
+  })
 
   it("should file a child's report for the parent", async () => {
     const s = standIn()

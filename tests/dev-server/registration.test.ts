@@ -121,6 +121,38 @@ describe('stand-in return registrations', () => {
     expect(transfers[1].tblTransferDate).toBeNull()
   })
 
+  it('should keep a saved transfer id once and give every other row an id no transfer holds', async () => {
+    const s = standIn()
+    const ids = async () => {
+      const { reply } = await s.api('/tblPerson/queryRegister', '1001')
+      const [record] = (reply as { data: Array<{ transfers: Array<{ tblTransferId: number }> }> })
+        .data
+      return record.transfers.map((t) => t.tblTransferId)
+    }
+    const rows = (...given: unknown[]) => given.map((id) => ({ ...TRANSFER, tblTransferId: id }))
+    await s.api('/tblPerson/insertRegister', '1001', { ...FORM, transfers: rows(1, 1, 2, 999, '') })
+    const first = await ids()
+    expect(first.slice(0, 1)).toEqual([1])
+    expect(first[2]).toBe(2)
+    expect(first[3]).not.toBe(999)
+    expect(new Set(first).size).toBe(5)
+    await s.api('/tblPerson/insertRegister', '1001', { ...FORM, transfers: rows(...first, '') })
+    const second = await ids()
+    expect(second.slice(0, 5)).toEqual(first)
+    expect(new Set(second).size).toBe(6)
+  })
+
+  it.each([
+    [20, true],
+    [21, false],
+  ])('should save a registration of %i transfers: %s', async (count, saves) => {
+    const { reply } = await standIn().api('/tblPerson/insertRegister', '1001', {
+      ...FORM,
+      transfers: Array.from({ length: count }, () => TRANSFER),
+    })
+    expect(typeof reply === 'number' && reply > 0).toBe(saves)
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['another person', { tblRegPersonId: '1003' }, '1001'],
     ['someone else’s child', { tblRegPersonId: 'p1101' }, '1001'],

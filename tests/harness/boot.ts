@@ -379,6 +379,12 @@ export class TestApp {
     return this.device.media
   }
 
+  /** The choices the picture chooser kept back (`late`) reach the app, then it settles. */
+  async answerChoices() {
+    this.device.media.answerChoices()
+    await this.settle()
+  }
+
   async answerDeviceInfo(...facts: Parameters<HeadlessMedia['answerDeviceInfo']>) {
     this.device.media.answerDeviceInfo(...facts)
     await this.settle()

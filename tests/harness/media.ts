@@ -29,12 +29,17 @@ export const DEMO_FACTS: DeviceFacts = {
   system: 'Android 14',
 }
 
+type Choice = { paths: string[]; noPicture: boolean } | 'cancel'
+
 /**
  * The picture chooser and the device facts as a test scripts them: the next choice (files or a
- * cancel), the counts asked for, the previews opened, and answers that come now, late or never.
+ * cancel, now or late), the counts asked for, the previews opened, and answers that come now,
+ * late or never.
  */
 export class HeadlessMedia {
-  private choices: Array<{ paths: string[]; noPicture: boolean } | 'cancel'> = []
+  private choices: Array<{ choice: Choice; late: boolean }> = []
+  /** Choices made but not handed to the app yet (see `late`). */
+  private held: Array<() => void> = []
   readonly counts: number[] = []
   readonly previews: PreviewImageOptions[] = []
   deviceInfo: DeviceInfoScript = DEMO_FACTS
@@ -46,11 +51,16 @@ export class HeadlessMedia {
   /**
    * The user's next choice: these pictures (each a JPEG unless given), or a cancel; with
    * `noPicture`, a file the device cannot read as a picture besides them, which fails the choice
-   * once the pictures are handed over, as the browser's chooser does.
+   * once the pictures are handed over, as the browser's chooser does. With `late`, the chooser
+   * keeps the choice until `answerChoices`, as a device still reading the files does.
    */
-  chooseNext(pictures: number | Blob[] | 'cancel', options: { noPicture?: boolean } = {}) {
+  chooseNext(
+    pictures: number | Blob[] | 'cancel',
+    options: { noPicture?: boolean; late?: boolean } = {},
+  ) {
+    const late = options.late ?? false
     if (pictures === 'cancel') {
-      this.choices.push('cancel')
+      this.choices.push({ choice: 'cancel', late })
       return
     }
     const blobs =
@@ -60,7 +70,17 @@ export class HeadlessMedia {
       this.files.set(path, blob)
       return path
     })
-    this.choices.push({ paths, noPicture: options.noPicture ?? false })
+    this.choices.push({ choice: { paths, noPicture: options.noPicture ?? false }, late })
+  }
+
+  /** How many choices the chooser keeps back now. */
+  get choicesWaiting() {
+    return this.held.length
+  }
+
+  /** The choices kept back ('late') now reach the app, oldest first. */
+  answerChoices() {
+    for (const answer of this.held.splice(0)) answer()
   }
 
   /** The device information asked for and not answered yet ('late') now arrives. */
@@ -74,12 +94,17 @@ export class HeadlessMedia {
         if (!live()) return
         const count = Math.max(1, Math.floor(Number(options.count ?? 9)) || 1)
         this.counts.push(count)
-        const choice = this.choices.shift() ?? 'cancel'
-        if (choice === 'cancel') options.fail?.({ errMsg: 'chooseImage:fail cancel' })
-        else {
-          options.success?.({ tempFilePaths: choice.paths.slice(0, count) })
-          if (choice.noPicture) options.fail?.({ errMsg: NOT_A_PICTURE })
+        const { choice, late } = this.choices.shift() ?? { choice: 'cancel', late: false }
+        const answer = () => {
+          if (!live()) return
+          if (choice === 'cancel') options.fail?.({ errMsg: 'chooseImage:fail cancel' })
+          else {
+            options.success?.({ tempFilePaths: choice.paths.slice(0, count) })
+            if (choice.noPicture) options.fail?.({ errMsg: NOT_A_PICTURE })
+          }
         }
+        if (late) this.held.push(answer)
+        else answer()
       },
       previewImage: (options: PreviewImageOptions) => {
         if (live()) this.previews.push(structuredClone(options))

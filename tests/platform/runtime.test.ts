@@ -171,6 +171,17 @@ describe('page runtime', () => {
     expect(log).toEqual([])
   })
 
+  it('should keep the first page when going back by more pages than the stack holds', async () => {
+    const log: string[] = []
+    const app = await bootWith(log)
+    await nav.push({ url: B })
+    log.length = 0
+    expect(await nav.back({ delta: 5 })).toBe(true)
+    await app.settle()
+    expect(log).toEqual(['B unload', 'A show'])
+    expect(app.stack).toEqual([A])
+  })
+
   it('should unload on replace, relaunch and back, and show the page that comes back', async () => {
     const log: string[] = []
     const app = await bootWith(log)

@@ -77,6 +77,21 @@ describe('complaint detail', () => {
     expect((await open('linxiao', 'cp001')).page.findAll('.detail-picture')).toEqual([])
   })
 
+  it.each([
+    [1, '周远'],
+    ['1', '周远'],
+    [0, '匿名'],
+    [2, '匿名'],
+    [null, '匿名'],
+    [undefined, '匿名'],
+  ])('should show the sender of a complaint in state %j as %s', async (state, name) => {
+    const result = { makeComplaintsUserName: '周远', makeComplaintsState: state }
+    const app = await open('gaolan', 'x', '2', {
+      overrides: { [BY_ID]: { reply: { success: true, result } } },
+    })
+    expect(rows(app)[1]).toBe(`学生姓名：${name}`)
+  })
+
   it('should hold the heading alone before the reply', async () => {
     const app = await open('gaolan', 'cp101', '2', { overrides: { [BY_ID]: { delay: 5000 } } })
     expect(await deviceRows(app)).toEqual([])

@@ -92,6 +92,13 @@ describe('complaint list: pages and groups', () => {
     expect(app.route).toBe(FORM)
   })
 
+  it('should show no empty state before the first answer', async () => {
+    const app = await openList('heqing', LIST, { overrides: { [PAGE]: { delay: 3000 } } })
+    expect(app.page.find('.complaints-empty')).toBeNull()
+    await app.advance(3000)
+    expect(app.page.has('有什么不爽，来吐槽一下吧。')).toBe(true)
+  })
+
   it('should ask for nothing more after exactly ten', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => record(`r${i}`, '2026-12-24'))
     const app = await openList('linxiao', LIST, { overrides: { [PAGE]: reply(ten) } })

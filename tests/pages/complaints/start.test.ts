@@ -207,6 +207,36 @@ describe('complaint form: the target chain', () => {
     expect(word(app, 1).textContent).toBe('下一步')
   })
 
+  it('should show the class column only past "不限年段", and start a shorter grade list there', async () => {
+    const app = await openForm()
+    await app.page.tap('吐槽对象')
+    await app.page.tap(word(app, 1))
+    expect(app.page.findAll('.chain-2 .van-picker-column')).toHaveLength(1)
+    await pick(app, 2, '六年级')
+    expect(app.page.findAll('.chain-2 .van-picker-column')).toHaveLength(2)
+    await app.page.tap(app.page.find('.chain-2 [alt="返回"]')!)
+    await pick(app, 1, '临江高级中学')
+    await app.page.tap(word(app, 1))
+    expect(app.page.find('.chain-2 .van-picker-column__item--selected')?.textContent).toBe(
+      '不限年段',
+    )
+    expect(app.page.findAll('.chain-2 .van-picker-column')).toHaveLength(1)
+    expect(word(app, 2).textContent).toBe('确定')
+  })
+
+  it('should keep the chosen school through a search without a match', async () => {
+    const app = await openForm()
+    await app.page.tap('吐槽对象')
+    await pick(app, 1, '明湖第二中学')
+    await search(app, '第九中学')
+    expect(app.page.find('.chain-1 .van-picker-column__item--selected')?.textContent).toBe(
+      '明湖第二中学',
+    )
+    await app.page.tap(word(app, 1))
+    await app.page.tap(word(app, 2))
+    expect(cell(app)).toBe('明湖第二中学不限年段')
+  })
+
   it('should fill the teachers from the class query sent last, not from a late earlier one', async () => {
     const app = await openForm()
     await app.page.tap('吐槽对象')
@@ -271,6 +301,17 @@ describe('complaint form: text, pictures and saving', () => {
     expect(thumbs()).toHaveLength(2)
     expect(app.page.find('.start-add')).not.toBeNull()
     expect(app.requests).toHaveLength(sent)
+  })
+
+  it('should upload a choice the chooser hands over late once it arrives', async () => {
+    const app = await openForm()
+    app.media.chooseNext(1, { late: true })
+    await app.page.tap(app.page.find('.start-add')!)
+    expect(app.media.choicesWaiting).toBe(1)
+    expect(app.requestsTo(UPLOAD)).toHaveLength(0)
+    await app.answerChoices()
+    expect(app.requestsTo(UPLOAD)).toHaveLength(1)
+    expect(app.page.findAll('.start-thumb')).toHaveLength(1)
   })
 
   it('should count uploads still running among the three, and add nothing for a refused or unreadable one', async () => {
@@ -395,6 +436,16 @@ describe('complaint form: text, pictures and saving', () => {
       makeComplaintsSchoolName: null,
     })
     expect(sent).not.toHaveProperty('zd3')
+  })
+
+  it('should hold a masked loading while a save is out', async () => {
+    const hold = new Hold()
+    const app = await openForm({ overrides: { [SAVE]: { hold } } })
+    await save(app)
+    expect(app.loading).toMatchObject({ mask: true })
+    hold.release()
+    await app.settle()
+    expect(app.route).toBe(LIST)
   })
 
   it('should go back to a reloaded list and then show "吐槽成功"', async () => {

@@ -71,6 +71,19 @@ describe('school dashboard', () => {
     expect(app.query).toEqual({ id: 'c2&x=1' })
   })
 
+  it.each([
+    ['no url', { schoolName: '明湖第二中学', status: 1 }],
+    ['an empty url', { schoolName: '明湖第二中学', status: 1, url: '' }],
+    ['a url that is a record', { schoolName: '明湖第二中学', status: 1, url: {} }],
+  ])('should show no code card for a code record with %s', async (_, data) => {
+    const app = await openAs(`${MONITOR}?turn=1`, {
+      person: SONGYU,
+      overrides: { '/getSchoolQRcode': { reply: { status: 200, msg: 'success', data } } },
+    })
+    expect(counters(app).班级数).toBe('2')
+    expect(app.page.find('.dashboard-qr')).toBeNull()
+  })
+
   it('should keep its start values when the requests fail, clearing the indicator a second later', async () => {
     const app = await openAs(`${MONITOR}?turn=1`, {
       person: SONGYU,

@@ -164,6 +164,31 @@ describe('splash page', () => {
     expect(picture(app)).toBe('http://cdn.test/a.png?v=2&imageView2/2/w/750')
   })
 
+  it.each([
+    [
+      'the skip button',
+      async (app: Awaited<ReturnType<typeof boot>>, img: HTMLElement) => {
+        app.page.findByText('跳过3s')!.click()
+        img.click()
+      },
+    ],
+    [
+      'the countdown',
+      async (app: Awaited<ReturnType<typeof boot>>, img: HTMLElement) => {
+        await app.advance(2000)
+        // the tap comes right after the last tick, before the main page is up
+        await app.clock.advance(1000, async () => img.click())
+      },
+    ],
+  ])('should open only the main page for a picture tapped right after %s', async (_, leave) => {
+    const app = await boot()
+    await leave(app, app.page.find('img[role="link"]')!)
+    await app.settle()
+    await app.advance(5000)
+    expect(app.stack).toEqual([MAIN])
+    expect(app.device.loadings).toHaveLength(0)
+  })
+
   it('should leave on the first of two taps on the skip button', async () => {
     const app = await boot()
     const skip = app.page.findByText('跳过3s')!

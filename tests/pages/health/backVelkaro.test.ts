@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
-import { stubPage, type BootOptions } from '@harness/boot'
+import { legacyReply } from '@dev-server/envelopes'
+import { seedRegistrations } from '@dev-server/families/registration-data'
+import { DEFAULT_NOW, stubPage, type BootOptions } from '@harness/boot'
 import { Hold } from '@harness/hold'
 import { jpeg } from '@harness/media'
 import { ORIGIN } from '@harness/server'
@@ -382,6 +384,63 @@ describe('return registration: ticket photos', () => {
     await app.back()
     expect(app.route).toBe(MAIN)
     expect(app.requestsTo(DELETE)).toEqual([])
+  })
+})
+
+describe('return registration: photos and the rows around them', () => {
+  const ADD_ROW = '若在返闽过程中有多次中转或经停，请如实填写所有地区信息'
+  const store = (name: string) => `quorvel-store:${name}`
+  /** linxiao's saved registration with other photos: the departure's and each transfer's. */
+  const savedWith = (departure: string[], ...transfers: string[][]) => {
+    const record = seedRegistrations(DEFAULT_NOW).get('1001')!
+    record.tblRegImg = departure.join(',')
+    transfers.forEach((photos, i) => (record.transfers[i].tblTransferImg = photos.join(',')))
+    return { [QUERY]: { reply: legacyReply([record]) } }
+  }
+
+  it('should put a photo that finishes after a transfer above was removed on its own row', async () => {
+    const hold = new Hold()
+    const app = await openPage('', { person: '1002', overrides: { [UPLOAD]: { hold } } })
+    for (let i = 0; i < 3; i++) await app.page.tap(ADD_ROW)
+    app.media.chooseNext(1)
+    await app.page.tap(within(rows(app)[1], '.tile-add'))
+    await app.page.tap(within(rows(app)[0], '.transfer-remove'))
+    hold.release()
+    await app.settle()
+    expect(rows(app).map((r) => tiles(r).length)).toEqual([1, 0])
+  })
+
+  it('should say nothing of an upload that finishes after the page was left', async () => {
+    const hold = new Hold()
+    const app = await openPage('', { person: '1002', overrides: { [UPLOAD]: { hold } } })
+    app.media.chooseNext(1)
+    await app.page.tap('.departure .tile-add')
+    await app.back()
+    hold.release()
+    await app.settle()
+    expect(app.route).toBe(MAIN)
+    expect(app.toasts.map((t) => t.title)).not.toContain('图片上传成功！')
+  })
+
+  it('should keep a file the form still shows and delete each removed one once', async () => {
+    const [a, b, c] = ['demo-ticket-1', 'demo-ticket-2', 'demo-ticket-4'].map(store)
+    const app = await openPage('', { overrides: savedWith([a, b, b, c], [a]) })
+    await correctLinxiao(app)
+    const departure = section(app, 'departure')
+    for (let i = 0; i < 3; i++) await app.page.tap(within(departure, '.tile-remove'))
+    expect(tiles(departure)).toEqual([`${FILES}demo-ticket-4`])
+    await app.page.tap('提交')
+    expect(app.toast?.title).toBe('提交成功')
+    expect(app.requestsTo(DELETE).map((r) => r.body)).toEqual([{ fileList: [b] }])
+  })
+
+  it('should preview from the tapped photo of a transfer, counting only photos that show', async () => {
+    const [a, b] = ['demo-ticket-1', 'demo-ticket-2'].map(store)
+    const app = await openPage('', { overrides: savedWith([a], ['no-photo-id', a, b]) })
+    await app.page.tap(rows(app)[0].querySelectorAll<HTMLElement>('.tile-image')[2])
+    expect(app.media.previews).toEqual([
+      { urls: [`${FILES}demo-ticket-1`, `${FILES}demo-ticket-2`], current: 1 },
+    ])
   })
 })
 

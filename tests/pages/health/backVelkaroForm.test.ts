@@ -141,6 +141,14 @@ describe('return registration record: the prefill', () => {
       { tblRegNativeProvince: '福建省', tblRegNativeCity: '厦门市' },
     ],
     ['no province', { tblRegNativeCity: '厦门市', tblRegNativeArea: '思明区' }],
+    [
+      'a departure with an empty area',
+      { tblRegFromProvince: '上海市', tblRegFromCity: '上海市', tblRegFromArea: '' },
+    ],
+    [
+      'a departure with an empty city',
+      { tblRegFromProvince: '上海市', tblRegFromCity: '', tblRegFromArea: '浦东新区' },
+    ],
     ['a province that is no text', { tblRegNativeProvince: 35, tblRegCurrentProvince: null }],
     ['not a record', 'nothing'],
   ])('should leave the places as they were for %s', (_, record) => {

@@ -39,6 +39,29 @@ describe('profile form', () => {
     expect(app.stack).toEqual([BELOW])
   })
 
+  it.each([
+    ['nothing', 1],
+    ['tblPersonName', 0],
+    ['tblPersonCertificateId', 0],
+    ['tblPersonContactNum', 0],
+    ['tblPersonArea', 0],
+    ['tblPersonAddress', 0],
+  ])('should send a profile with %s empty %i times', async (key, sent) => {
+    const full = {
+      tblPersonName: '林晓',
+      tblPersonCertificateId: '35020319880615214X',
+      tblPersonContactNum: '13800000001',
+      tblPersonArea: '福建省,厦门市,思明区',
+      tblPersonAddress: '思明区青禾路12号',
+    }
+    const app = await openOlder(PROFILE, {
+      overrides: { '/tblPerson/getMyProfile': { reply: { ...full, [key]: '' } } },
+    })
+    await submit(app)
+    expect(app.requestsTo(UPDATE)).toHaveLength(sent)
+    if (!sent) expect(app.toast).toMatchObject({ title: '请填写完整', icon: 'none' })
+  })
+
   it('should never save a profile without an identity number', async () => {
     const app = await openOlder(PROFILE, { person: ZHOUYUAN })
     await pick(app, '.profile-region', ['北京市', '北京市', '朝阳区'])

@@ -79,6 +79,17 @@ describe('password change', () => {
   })
 
   it.each([
+    ['left empty', ''],
+    ['of spaces only', '   '],
+  ])('should refuse two new passwords %s as empty', async (_, blank) => {
+    const app = await openOlder(CHANGE)
+    await fill(app, { 请输入旧密码: DEMO_PASSWORD, ...newPassword(blank) })
+    await submit(app)
+    expect(app.modal).toMatchObject({ title: '密码不能为空', showCancel: false })
+    expect(app.requestsTo('/usr/changePasswordByOldPwd')).toHaveLength(0)
+  })
+
+  it.each([
     ['without a token', '', ''],
     ['with a token that is no JSON text', '?token=plain-text', 'plain-text'],
   ])('should send the token as received %s, and show a refusal', async (_, query, header) => {
@@ -154,6 +165,17 @@ describe('password change: a refusal without words', () => {
 })
 
 describe('password recovery', () => {
+  it('should hand an account and a phone holding "&", "=" and "%" to the next step whole', async () => {
+    const app = await openOlder(STEP1, {
+      person: null,
+      overrides: { '/usr/forgetPassword': { reply: { status: 200, data: '138&tel=9%' } } },
+    })
+    await fill(app, { 请输入帐号: 'lin&username=x%20' })
+    await submit(app, '找回密码')
+    expect(app.route).toBe(STEP2)
+    expect(app.query).toEqual({ tel: '138&tel=9%', username: 'lin&username=x%20' })
+  })
+
   it('should find the phone of an account and take it to the next step, encoded', async () => {
     const app = await openOlder(STEP1, { person: null })
     expect(app.page.find('[placeholder="请输入帐号"]')?.hasAttribute('autofocus')).toBe(true)

@@ -199,6 +199,21 @@ describe('report history: the header', () => {
     expect(detail(app)).toBe(shownDetail)
   })
 
+  it.each(['9', '', null])(
+    'should keep the status shown when the next show brings status %j',
+    async (status) => {
+      const app = await openHistory()
+      expect(detail(app)).toBe('当前状况：异地')
+      app.server.override(PROFILE, {
+        reply: { tblPersonName: '林晓', tblDailyReportWorkStatus: status },
+      })
+      await app.hideApp()
+      await app.showApp()
+      expect(app.requestsTo(PROFILE)).toHaveLength(2)
+      expect(detail(app)).toBe('当前状况：异地')
+    },
+  )
+
   it('should keep the header as it was on a reply that is no record', async () => {
     const app = await openHistory('', withProfile([1]))
     expect(app.page.find('.card-name')?.textContent).toBe('')

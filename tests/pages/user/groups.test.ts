@@ -138,6 +138,15 @@ describe('group lists shown again', () => {
   }
 
   it.each([
+    [MY_GROUP, '/group/getMyGroupList', 500],
+    [INVITES, '/group/getGroupInviteInfo', '500'],
+    [INVITES, '/group/getGroupInviteInfo', undefined],
+  ])('should show no rows on %s of a reply from %s with status %j', async (url, path, status) => {
+    const app = await openOlder(url, { overrides: { [path]: { reply: { ...STALE, status } } } })
+    expect(rowTexts(app)).toEqual([])
+  })
+
+  it.each([
     [MY_GROUP, '/group/getMyGroupList', ['三年级教研组 林晓', '午餐值守 林晓']],
     [INVITES, '/group/getGroupInviteInfo', ['家委会 周远', '片区督导 陈默', '安全检查小组 宋语']],
   ])('should keep only the latest show’s reply on %s', async (url, path, rows) => {
@@ -226,6 +235,17 @@ describe('group form', () => {
     await app.settle()
     expect(app.requestsTo('/group/getGroupInfo')).toHaveLength(1)
     expect(members(app).filter((m) => !m.startsWith('-'))).toHaveLength(5)
+  })
+
+  it('should load the group and save it after the teacher list failed', async () => {
+    const app = await openOlder(`${FORM}?type=1&id=g1`, {
+      below: [MY_GROUP],
+      overrides: { '/group/getTeacherList': { noAnswer: true } },
+    })
+    await app.advance(60000)
+    expect(fieldValue(app, '请填写群组名称')).toBe('三年级教研组')
+    await app.page.tap(button(app, '修改群组'))
+    expect(app.requestsTo('/group/update')[0]?.body).toMatchObject({ tblGroupId: 'g1' })
   })
 
   it('should open a group with its members ticked and the own entry locked', async () => {
@@ -319,6 +339,19 @@ describe('invitations and a group', () => {
     expect(app.query).toEqual({ id: 'g3' })
     expect(app.page.find('.group-msg-name')?.textContent).toBe('家委会')
     expect(cellTexts(app)).toEqual(['管理员 周远', '绑定时间 2026-10-12', '手机号码 13800000002'])
+  })
+
+  it('should open an invitation whose id holds "&" and "=" whole', async () => {
+    const app = await openOlder(INVITES, {
+      overrides: {
+        '/group/getGroupInviteInfo': {
+          reply: { status: 200, data: [{ groupId: 'g3&id=g1', groupName: '家委会' }] },
+        },
+      },
+    })
+    await app.page.tap('家委会')
+    expect(app.route).toBe(GROUP_MSG)
+    expect(app.query).toEqual({ id: 'g3&id=g1' })
   })
 
   it('should say so when there is none', async () => {

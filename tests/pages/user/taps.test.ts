@@ -256,6 +256,21 @@ describe('a tap after a failure', () => {
       { reply: { status: 200, data: null } },
     ],
     ['a new password cut off', lastStep, { noAnswer: true }],
+    [
+      'a refused recovery token',
+      lastStep,
+      { status: 401, reply: { status: 401, msg: 'Token失效' } },
+    ],
+    [
+      'a feedback answered "提交失败"',
+      { url: FEEDBACK, control: '立即提交', sends: '/tblAdvise/addTblAdvise' },
+      { reply: { status: 500, msg: '服务繁忙' } },
+    ],
+    [
+      'a profile cut off',
+      { url: PROFILE, control: '立即提交', sends: '/tblPerson/updateTblPersonById' },
+      { noAnswer: true },
+    ],
   ])('should send again after %s', async (_, road, override) => {
     const app = await open(road)
     app.server.override(road.sends!, override)

@@ -114,6 +114,28 @@ describe('temperature entry', () => {
     )
   })
 
+  it('should send no pupil of a new class until one is picked in it', async () => {
+    const app = await openOlder(TIWEN)
+    await pickWhen(app)
+    await pick(app, '.tiwen-class', [classAt('四年5班')])
+    await pick(app, '.tiwen-pupil', [1])
+    await pick(app, '.tiwen-class', [classAt('四年6班')])
+    expect(shown(app, '.tiwen-pupil')).toBe('请选择')
+    await submit(app)
+    expect(app.toast?.title).toBe('请填写完整')
+    expect(commits(app)).toEqual([])
+  })
+
+  it('should offer no pupil of the class before while the new list is out', async () => {
+    const app = await openOlder(TIWEN)
+    await pick(app, '.tiwen-class', [classAt('四年5班')])
+    app.server.override(LIST, { delay: 500 })
+    await pick(app, '.tiwen-class', [classAt('四年6班')])
+    await app.page.tap(app.page.find('.tiwen-pupil')!)
+    const open = app.picker
+    expect(open?.mode === 'option' ? open.columns.flat() : []).toEqual([])
+  })
+
   it("should show a refused measurement's reason, and keep every field", async () => {
     const app = await openOlder(TIWEN, { userData: { tblPersonId: '1006' } })
     await pickWhen(app)

@@ -123,6 +123,21 @@ describe('the eye records of a child', () => {
     expect(failure(app)).toBeUndefined()
   })
 
+  it('should stay busy through a reload when a page asked before it fails late', async () => {
+    const app = await openList()
+    app.server.override(BY_STUDENT, { status: 502, reply: 'Bad Gateway', delay: 1000 })
+    await app.page.scrollToEnd('.eye-body')
+    app.server.override(BY_STUDENT, { delay: 3000 })
+    await app.page.tap('填报眼睛健康信息')
+    await app.back()
+    await app.advance(1000)
+    expect(footer(app)).toBe('加载中...')
+    await app.page.scrollToEnd('.eye-body')
+    expect(app.requestsTo(BY_STUDENT).map((r) => r.query.pageNo)).toEqual(['1', '2', '1'])
+    await app.advance(2000)
+    expect(rowsShown(app)).toBe(10)
+  })
+
   it('should not stay "加载中..." when a reload cannot be sent, and start again at page 1', async () => {
     const app = await openList()
     await app.networkChange('none')

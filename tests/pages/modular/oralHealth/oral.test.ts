@@ -111,6 +111,13 @@ describe('the answers of a questionnaire', () => {
 
   it.each([
     ['nothing chosen', question('x', 1, [['是', false]])],
+    [
+      'nothing chosen of a multiple choice',
+      question('x', '2', [
+        ['是', false],
+        ['否', 0],
+      ]),
+    ],
     ['no options', { id: 'x', questionContent: 'x', type: 1 }],
     ['a type of its own', question('x', 3, [['是', true]])],
   ])('should name the first question left open: %s', (_, odd) => {

@@ -112,6 +112,20 @@ describe('class overview by duty', () => {
     expect(app.requestsTo(STATS)[0].headers['x-access-token']).toBeTruthy()
   })
 
+  it('should load the last class of the own class name in the school list', async () => {
+    const classList = [
+      { className: '三年级(2)班', id: 'c11' },
+      { className: '五年级(1)班', id: 'c12' },
+      { className: '五年级(1)班', id: 'c19' },
+      { className: '六年级(3)班', id: 'c13' },
+    ]
+    const app = await open(
+      { person: '1007', roles: [['校长', 4]] },
+      { overrides: { [SCHOOL_LIST]: { reply: { code: 200, data: { classList } } } } },
+    )
+    expect(app.requestsTo(CLASS_INFO).map((r) => r.query.id)).toEqual(['c19'])
+  })
+
   it('should open the two links with the stored duty and the ticket', async () => {
     const app = await open({ person: '1001' })
     const ticket = (app.stored('userInfo') as { ticket: string }).ticket

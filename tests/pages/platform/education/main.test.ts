@@ -70,6 +70,36 @@ describe('role portals: the opening tab', () => {
   })
 })
 
+describe('role portals: the class tab left', () => {
+  it.each<[string, Account, string, unknown]>([
+    [
+      'the class information',
+      { person: '1001' },
+      CLASS_INFO,
+      { success: false, code: 500, message: '班级不存在' },
+    ],
+    [
+      'the school class list',
+      { person: '1006' },
+      '/user/v1/classInfoList',
+      { code: 403, message: '班级不存在' },
+    ],
+  ])(
+    'should show no refusal of %s that answers after the tab was left',
+    async (_, account, path, reply) => {
+      const app = await open(EDUCATION, {
+        storage: withOlder(account),
+        overrides: { [path]: { reply, delay: 3000 } },
+      })
+      await tab(app, '班级')
+      await tab(app, '我的')
+      await app.advance(3000)
+      expect(app.requestsTo(path)).toHaveLength(1)
+      expect(app.toasts.map((t) => t.title)).not.toContain('班级不存在')
+    },
+  )
+})
+
 describe('role portals: the version check', () => {
   it('should offer the update on Android and relaunch the version page on "更新"', async () => {
     const app = await open(STUDENT, {

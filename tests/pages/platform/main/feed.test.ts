@@ -217,6 +217,22 @@ describe('taps on banners and articles', () => {
     expect(current()).toBe(0)
   })
 
+  it('should play the placeholder banner to its last slide and stay there', async () => {
+    const app = await openPage('/pages/platform/education/main', {
+      storage: withOlder({ person: '1001' }),
+    })
+    const current = () =>
+      app.page
+        .findAll('.placeholder-banner-dot')
+        .findIndex((d) => d.classList.contains('placeholder-banner-dot-current'))
+    const seen = [current()]
+    for (let i = 0; i < 4; i++) {
+      await app.advance(5000)
+      seen.push(current())
+    }
+    expect(seen).toEqual([0, 1, 2, 2, 2])
+  })
+
   it.each([
     ['the banner', () => openMain(), '.banner-dot'],
     [

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { events, runtime } from '@/platform'
 import { STATIC } from '@/common/config'
 import { bootApp } from '@harness/boot'
@@ -132,6 +132,17 @@ describe('main page: the mine tab signed in', () => {
     await app.back()
     await app.page.tap('高岚')
     expect(app.route).toBe('/pages/platform/common/personInfo')
+  })
+
+  it('should remove the other "getPersonInfo" listeners when the mine tab is created', async () => {
+    const other = vi.fn()
+    const app = await openMain({ storage: LINXIAO })
+    events.on('getPersonInfo', other)
+    await push(app, MAIN)
+    events.emit('getPersonInfo', {})
+    await app.settle()
+    expect(app.stack).toEqual([MAIN, MAIN])
+    expect(other).not.toHaveBeenCalled()
   })
 
   it('should show the name of the profile or the account, and follow the number on "getPersonInfo"', async () => {

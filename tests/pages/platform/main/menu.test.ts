@@ -80,6 +80,36 @@ describe('module menu: categories', () => {
     await app.advance(2000)
     expect(tiles(app)).toEqual(safety)
   })
+
+  it.each([
+    ['the entries it showed', 0],
+    ['a reply that came after it was closed', 2000],
+  ])('should bring no entries of a closed category into the next: %s', async (_, delay) => {
+    const app = await openMain({ storage: LINXIAO })
+    app.server.override(HOME, { delay })
+    await category(app, '更多')
+    await category(app, '更多')
+    await app.advance(delay)
+    app.server.override(HOME, { noAnswer: true })
+    await category(app, '校务管理')
+    expect(app.page.find('.menu-category-open')?.textContent).toContain('校务管理')
+    expect(tiles(app)).toEqual([])
+  })
+
+  it('should drop a late reply to an earlier opening of the same category', async () => {
+    const app = await openMain({ storage: LINXIAO })
+    app.server.override(HOME, {
+      reply: { code: 200, result: [{ title: '旧的入口', icon: '', url: '' }] },
+      delay: 2000,
+    })
+    await category(app, '更多')
+    await category(app, '更多')
+    app.server.restore(HOME)
+    await category(app, '更多')
+    expect(tiles(app)).toEqual(['班级相册'])
+    await app.advance(2000)
+    expect(tiles(app)).toEqual(['班级相册'])
+  })
 })
 
 describe('module menu: taps', () => {
@@ -211,6 +241,27 @@ describe('module menu: the promotion picture', () => {
     await app.page.tap('.menu-live-picture')
     expect(app.stack).toEqual([MAIN, WEB_VIEW_3])
   })
+
+  it.each([0, '0', '', null])(
+    'should open an entry with softTextType %j without asking for a picture',
+    async (softTextType) => {
+      const app = await openMain({
+        storage: LINXIAO,
+        overrides: {
+          [HOME]: {
+            reply: {
+              code: 200,
+              result: [{ title: '关于', url: '/pages/platform/about/about', softTextType }],
+            },
+          },
+        },
+      })
+      await app.page.tap('健康管理')
+      await tap(app, '关于')
+      expect(app.requestsTo(VIEW)).toHaveLength(0)
+      expect(app.stack).toEqual([MAIN, '/pages/platform/about/about'])
+    },
+  )
 
   it('should only close a promotion whose entry has no destination', async () => {
     const app = await openMain({

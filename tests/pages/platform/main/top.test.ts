@@ -76,6 +76,32 @@ describe('main top bar: the name and the role list', () => {
     expect(app.page.has('查看更多')).toBe(more)
   })
 
+  it.each([
+    [1, [false]],
+    [3, [true, true, false]],
+    [7, [true, true, true, true, true]],
+  ])(
+    'should draw a line under each listed row of %i roles but the last role',
+    async (count, lines) => {
+      const app = await openMain({
+        storage: signedIn({ person: '1001', roles: SEVEN.slice(0, count) }),
+      })
+      await openList(app)
+      const rows = app.page.findAll('.role-layer-row')
+      expect(rows.map((r) => r.classList.contains('role-layer-line'))).toEqual(lines)
+    },
+  )
+
+  it('should list no stored role without a profile', async () => {
+    const app = await openMain({
+      storage: signedIn({ person: '1004', noProfile: true, chosen: 0 }),
+    })
+    expect(app.stored('roleObj')).not.toBe('')
+    expect(barName(app)).toBe('songyu')
+    await openList(app)
+    expect(roleRows(app)).toEqual([])
+  })
+
   it('should open the full role list from "查看更多"', async () => {
     const app = await openMain({ storage: LINXIAO })
     await openList(app)
@@ -128,6 +154,15 @@ describe('main top bar: icons and the unread count', () => {
     await app.page.tap(app.page.find('.home .main-top-notices')!)
     await app.page.tap('通知提醒')
     expect(app.stack).toEqual([MAIN, '/pages/platform/message/message'])
+  })
+
+  it('should close the notices popover on "通知提醒"', async () => {
+    const app = await openMain({ storage: LINXIAO })
+    await app.page.tap(app.page.find('.home .main-top-notices')!)
+    await app.page.tap('通知提醒')
+    await app.back()
+    expect(app.stack).toEqual([MAIN])
+    expect(app.page.has('通知提醒')).toBe(false)
   })
 
   it('should close the notices popover when the role list opens', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import type { TestApp } from '@harness/boot'
 import type { Override } from '@harness/server'
@@ -171,6 +171,19 @@ describe('messages: opening and deleting', () => {
     expect(dot(app, title)).toBe(false)
     expect(unread()).toHaveLength(2)
     expect(app.requestsTo(UNREAD)).toHaveLength(0)
+  })
+
+  it('should hand webView3 a consultation address with a query of its own whole', async () => {
+    vi.stubEnv('VITE_WEB_MODULE_HOST', 'http://modules.test/m?site=3&lang=zh')
+    try {
+      const app = await open()
+      await app.page.tap(
+        row(app, '本周晨检情况汇总').querySelector<HTMLElement>('.mark-slide-content')!,
+      )
+      expect(app.query).toEqual({ url: 'http://modules.test/m?site=3&lang=zh/consult/' })
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
   it('should open a consultation reply in webView3 too, and mark a read message again', async () => {

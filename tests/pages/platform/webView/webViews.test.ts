@@ -124,6 +124,22 @@ describe('web views', () => {
     )
   })
 
+  it.each([
+    ['no school', undefined],
+    ['an empty school', ''],
+  ])('should send no schoolId for a person of %s', async (_, school) => {
+    const app = await openMain({
+      storage: (state) => {
+        const stored = ZHOUYUAN(state)
+        const person = (stored.userInfo as { userInfo: Record<string, unknown> }).userInfo
+        person.tblSchoolId = school
+        return stored
+      },
+    })
+    await push(app, `${WEB_VIEW_3}?url=${enc(enc(MODULE))}`)
+    expect(frameAddress(app)).toMatch(/&tblPersonId=1002&teacherId=1002$/)
+  })
+
   it('should open another host without the sign-in values', async () => {
     const app = await openMain({ storage: LINXIAO })
     await push(app, `${WEB_VIEW_3}?url=${enc(enc('http://elsewhere.test/page?a=1'))}`)
