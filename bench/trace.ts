@@ -57,14 +57,17 @@ function steps(run: Start): Steps {
   const isBuiltIn = (u: string) => u.includes(BUILT_IN)
   const isServers = (u: string) => u.includes(SERVER_PICTURE)
   const firstPicture = WARM ? isServers : isBuiltIn
-  const page = mine.find((e) => e.name === 'ParseHTML' && main(e))
+  const navigation = nav.args?.data?.navigationId
+  const page = mine.find(
+    (e) => e.name === 'ResourceReceivedData' && e.args?.data?.requestId === navigation,
+  )
   const parses = mine.filter((e) => e.name === 'ParseHTML' && main(e))
   const firstCommit = commitAfter(painted(firstPicture))
   const ask = sent((u) => u.includes(LAUNCH_REQUEST))
   const picture = sent(isServers)
   const pictureCommit = commitAfter(painted(isServers))
   return {
-    "page's parse begins": ms(page),
+    "page's bytes in": ms(page),
     [`${WARM ? 'cached' : 'built-in'} picture asked`]: ms(sent(firstPicture)),
     [`${WARM ? 'cached' : 'built-in'} picture in`]: ms(finished(sent(firstPicture))),
     "page's parse ends": end(parses.at(-1)),
@@ -111,9 +114,16 @@ async function main() {
     console.log(
       `${WARM ? 'warm' : 'cold'} start, ms after the navigation's start (median of ${RUNS} traced starts; the trace itself slows a start a little)`,
     )
+    // the steps after the first frame, also from that frame: the start's pace up to it varies
+    const FRAME = 'first frame with it committed'
+    console.log(`  ${''.padEnd(32)} ${'after start'.padStart(11)} ${'after frame'.padStart(11)}`)
     for (const name of Object.keys(all[0])) {
       const values = all.map((s) => s[name]).filter((v): v is number => v !== undefined)
-      const shown = values.length ? median(values).toFixed(1).padStart(6) : '     –'
+      const fromFrame = all
+        .map((s) => (s[name] ?? NaN) - (s[FRAME] ?? NaN))
+        .filter((v) => !Number.isNaN(v))
+      const column = (v: number[]) => (v.length ? median(v).toFixed(1) : '–').padStart(11)
+      const shown = `${column(values)} ${column(fromFrame)}`
       console.log(
         `  ${name.padEnd(32)} ${shown}${values.length < all.length ? ` (${values.length} of ${all.length})` : ''}`,
       )
