@@ -1,117 +1,33 @@
 // npm run bench: how fast the launch picture paints on warm and cold starts, next to a static page
 // that shows nothing but that picture; the first screen's JavaScript; tap to page; memory over
 // push-and-back cycles; and the page-quality audit of the main pages.
-import { fork } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
+import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { pageAudits } from './audit'
 import { memoryCycles, tapToPage } from './interaction'
-import { median, phoneContext } from './phone'
+import {
+  BUILT_IN,
+  buildApp,
+  CPU_SLOWDOWN,
+  launchRecord,
+  serveApp,
+  SERVER_PICTURE,
+  start,
+  type Start,
+} from './paint'
+import { median } from './phone'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 25
-const CPU_SLOWDOWN = 4
-const SERVER_PICTURE = '/sys/common/static/screen/'
-// the built-in picture, in whichever of its sizes the phone's width picks
-const BUILT_IN = '/static/tu/'
 const BUILT_IN_SRC = '/static/tu/1080X1882.png'
 const BUILT_IN_SET = '/static/tu/750X1307.png 750w, /static/tu/1080X1882.png 1080w'
-const TIMEOUT_MS = 30000
 // `npm run bench -- paint taps` runs only those parts: paint, taps, memory, audit.
 const PARTS = process.argv.slice(2)
 const part = (name: string) => !PARTS.length || PARTS.includes(name)
-
-interface PaintEntry {
-  url: string
-  renderTime: number
-  loadTime: number
-}
-
-declare global {
-  interface Window {
-    __launchPaints?: PaintEntry[]
-  }
-}
-
-// Called by the page once every asked-for picture is painted: waiting from outside would run
-// scripts of its own in the page (a poll, or the client's helpers for an evaluation) and slow the
-// very start being measured.
-const PAINTED = '__launchPainted'
-
-// Runs in the page before any of its own scripts, so no paint is missed. Kept as source text:
-// tsx wraps named functions in a helper that does not exist in the page.
-const observePaints = (wanted: string[]) => `
-  const wanted = ${JSON.stringify(wanted)}
-  const paints = (window.__launchPaints = [])
-  let told = false
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.identifier === 'launch-picture')
-        paints.push({ url: e.url || '', renderTime: e.renderTime, loadTime: e.loadTime })
-    }
-    if (told || !wanted.every((p) => paints.some((e) => e.url.includes(p)))) return
-    told = true
-    window.${PAINTED}(JSON.stringify(paints))
-  }).observe({ type: 'element', buffered: true })
-`
-
-interface Start {
-  /** ms to the first paint of a picture whose address holds each asked-for path */
-  paints: Record<string, number>
-  firstPaint: number
-}
-
-async function start(
-  browser: Browser,
-  url: string,
-  paths: string[],
-  options: { storage?: Record<string, unknown> } = {},
-): Promise<Start> {
-  const context = await phoneContext(browser)
-  try {
-    await context.addInitScript({ content: observePaints(paths) })
-    if (options.storage) {
-      const items = JSON.stringify(options.storage)
-      await context.addInitScript({
-        content: `for (const [k, v] of Object.entries(${items})) localStorage.setItem('quorvel:' + k, JSON.stringify(v))`,
-      })
-    }
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    // the binding's calls reach this session only while its runtime domain is on
-    await cdp.send('Runtime.enable')
-    await cdp.send('Runtime.addBinding', { name: PAINTED })
-    let timer: NodeJS.Timeout | undefined
-    const painted = new Promise<PaintEntry[]>((done, fail) => {
-      cdp.on('Runtime.bindingCalled', (e) => {
-        if (e.name === PAINTED) done(JSON.parse(e.payload) as PaintEntry[])
-      })
-      timer = setTimeout(() => {
-        void page
-          .evaluate(() => (window.__launchPaints ?? []).map((e) => e.url).join(', '))
-          .catch(() => '')
-          .then((seen) =>
-            fail(new Error(`no paint of ${paths.join(' and ')} (seen: ${seen || 'none'})`)),
-          )
-      }, TIMEOUT_MS)
-    })
-    await page.goto(url, { waitUntil: 'commit' })
-    const entries = await painted.finally(() => clearTimeout(timer))
-    const at = (e: PaintEntry) => e.renderTime || e.loadTime
-    const paints: Record<string, number> = {}
-    for (const p of paths) paints[p] = at(entries.find((e) => e.url.includes(p))!)
-    const firstPaint = Math.min(...entries.map(at))
-    return { paints, firstPaint }
-  } finally {
-    await context.close()
-  }
-}
 
 /**
  * What the first screen needs before it shows: the page's styles, its entry and every chunk that
@@ -165,21 +81,6 @@ function staticPage(picture: string, srcset = ''): string {
 // The static pages are files of the served build, under a folder of their own.
 const STILL = 'bench-static'
 
-/** The app's server in a process of its own (see server.ts). */
-function serveApp(dist: string): Promise<{ url: string; close: () => Promise<unknown> }> {
-  const child = fork(fileURLToPath(new URL('server.ts', import.meta.url)), {
-    env: { ...process.env, BENCH_SERVE_DIST: dist },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  })
-  const exited = new Promise((done) => child.once('exit', done))
-  return new Promise((done, fail) => {
-    child.once('message', (m: { url: string }) =>
-      done({ url: m.url, close: () => (child.kill(), exited) }),
-    )
-    void exited.then(() => fail(new Error('the server stopped before it was up')))
-  })
-}
-
 interface Figure {
   name: string
   app: number
@@ -223,14 +124,7 @@ async function main() {
     const dist = process.env.BENCH_DIST || made
     if (!process.env.BENCH_DIST) {
       console.log('building the app...')
-      await build({
-        root,
-        configFile: join(root, 'vite.config.ts'),
-        // The benchmark never reads a developer's .env: the app talks to the origin that served it.
-        envDir: join(root, 'tests/harness'),
-        logLevel: 'warn',
-        build: { outDir: dist, emptyOutDir: true },
-      })
+      await buildApp(root, dist)
     }
     const stillDir = join(dist, STILL)
     const ownStill = !existsSync(stillDir)
@@ -241,16 +135,14 @@ async function main() {
     const app = await serveApp(dist)
     closers.push(app.close)
 
-    const screen = await fetch(new URL('jeecg-boot/appMessage/app/getScreen', app.url))
-    const result = ((await screen.json()) as { result?: { imageUrl?: string } }).result
-    if (!result?.imageUrl) throw new Error('the stand-in answered no launch picture')
+    const { imageUrl, result } = await launchRecord(app.url)
     // The same addresses the splash page asks for, from the same server and origin as the app.
     const still = (name: string, html: string) => {
       writeFileSync(join(stillDir, name), html)
       closers.push(async () => rmSync(join(stillDir, name), { force: true }))
       return new URL(`${STILL}/${name}`, app.url).href
     }
-    const serverStill = still('server.html', staticPage(`${result.imageUrl}?imageView2/2/w/750`))
+    const serverStill = still('server.html', staticPage(`${imageUrl}?imageView2/2/w/750`))
     const builtInStill = still('built-in.html', staticPage(BUILT_IN_SRC, BUILT_IN_SET))
 
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
@@ -266,7 +158,7 @@ async function main() {
         cold.push(await start(browser, app.url, [BUILT_IN, SERVER_PICTURE]))
         warm.push(
           await start(browser, app.url, [SERVER_PICTURE], {
-            storage: { loadingSrc: { time: Date.now(), src: result.imageUrl, data: result } },
+            storage: { loadingSrc: { time: Date.now(), src: imageUrl, data: result } },
           }),
         )
         stillServer.push((await start(browser, serverStill, [SERVER_PICTURE])).firstPaint)

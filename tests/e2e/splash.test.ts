@@ -120,6 +120,43 @@ describe('the first screen in a browser', () => {
   })
 })
 
+describe('a launch answer that comes before the built-in picture, in a browser', () => {
+  it("should draw the built-in picture first, then the answer's", async () => {
+    const { context, page } = await phone()
+    // The built-in picture is held until the answer's picture is in (three seconds at most).
+    let release = () => {}
+    const held = new Promise<void>((done) => {
+      release = done
+      setTimeout(done, 3000)
+    })
+    await page.route(/\/static\/tu\/[^/]+\.png$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const seen: string[] = []
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/screen/launch.png')) {
+        seen.push('answer picture in')
+        release()
+      } else if (r.url().includes('/static/tu/')) seen.push('built-in picture in')
+    })
+    await page.addInitScript(() => {
+      const shown: string[] = []
+      Object.assign(window, { shown })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) shown.push((e as PerformanceEntry & { url: string }).url)
+      }).observe({ type: 'element', buffered: true })
+    })
+    await page.goto(inject('baseUrl'))
+    await expect.poll(() => page.locator('#launch-shell').count()).toBe(0)
+    const shown = await page.evaluate(() => (window as Window & { shown?: string[] }).shown ?? [])
+    const kinds = shown.map((url) => (url.includes('/static/tu/') ? 'built-in' : 'answer'))
+    expect(kinds.slice(0, 2)).toEqual(['built-in', 'answer'])
+    expect(seen[0]).toBe('answer picture in')
+    await context.close()
+  })
+})
+
 describe('a launch answer without a picture, in a browser', () => {
   it('should leave the built-in picture that is still loading without an error', async () => {
     const { context, page } = await phone()
