@@ -9,6 +9,7 @@ import {
   SONGYU,
   STUDENTS,
   TEACHER,
+  ZHOUYUAN,
   counters,
   openAs,
   tabHeads,
@@ -21,7 +22,7 @@ const line = (app: TestApp) => app.page.find('.refusal-line')?.textContent?.trim
 
 describe('dashboards: a refusal reads as one', () => {
   it.each([
-    ['the school dashboard of a head teacher', `${MONITOR}?turn=1`, LINXIAO, {}, '无权查看'],
+    ['the school dashboard of a parent', `${MONITOR}?turn=1`, ZHOUYUAN, {}, '无权查看'],
     ["another school's class detail", `${CLASS_DETAIL}?id=c21`, LINXIAO, {}, '无权查看'],
     ['the bureau overview of a head teacher', EDUCATION, LINXIAO, {}, '无权查看'],
     ['the not-reported schools of a head teacher', NO_DATA, LINXIAO, {}, '无权查看'],
